@@ -1,0 +1,79 @@
+/**
+ * Writes dist/package (the package as deployed) and dist/service (the layouts the service
+ * holds). Every file under src/entries becomes one published script at the same path inside
+ * the module folder, so adding a page never means editing a list here.
+ */
+import { build } from 'esbuild';
+import fs from 'node:fs';
+import path from 'node:path';
+import { DIST, MODULE_DIR, PACKAGE, ROOT, SERVICE_TEMPLATES } from './paths';
+
+const ENTRIES = path.join(ROOT, 'src', 'entries');
+/** Old Android web views still in use run Chromium 64 and later (ES2018 also covers iOS 12). */
+const TARGET = ['es2018', 'chrome64'];
+
+function walk(dir: string, ext?: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const full = path.join(dir, d.name);
+    if (d.isDirectory()) return walk(full, ext);
+    return !ext || d.name.endsWith(ext) ? [full] : [];
+  });
+}
+
+async function bundleEntries(): Promise<void> {
+  const entries = walk(ENTRIES, '.ts');
+  await Promise.all(
+    entries.map((entry) => {
+      const rel = path.relative(ENTRIES, entry).replace(/\.ts$/, '.js');
+      return build({
+        entryPoints: [entry],
+        outfile: path.join(MODULE_DIR, rel),
+        bundle: true,
+        format: 'iife',
+        minify: true,
+        target: TARGET,
+        legalComments: 'none',
+        charset: 'utf8',
+        define: {
+          // The settings script's service address is fixed at build time; empty means the
+          // page's own origin, so the package works wherever it is served.
+          __SERVICE_BASE__: JSON.stringify(process.env.SERVICE_BASE ?? ''),
+        },
+        logLevel: 'warning',
+      });
+    }),
+  );
+}
+
+function copyTree(from: string, to: string): void {
+  if (fs.existsSync(from)) fs.cpSync(from, to, { recursive: true });
+}
+
+/** Third-party files shipped as they are: the carousel's styles, the PDF worker. */
+function copyVendorFiles(): void {
+  const nm = path.join(ROOT, 'node_modules');
+  const css = ['swiper/swiper.min.css', 'swiper/modules/pagination.min.css']
+    .map((f) => fs.readFileSync(path.join(nm, f), 'utf8'))
+    .join('\n');
+  fs.mkdirSync(path.join(MODULE_DIR, 'css', 'vendor'), { recursive: true });
+  fs.writeFileSync(path.join(MODULE_DIR, 'css', 'vendor', 'swiper.css'), css);
+}
+
+export async function buildPackage(): Promise<void> {
+  fs.rmSync(DIST, { recursive: true, force: true });
+  fs.mkdirSync(MODULE_DIR, { recursive: true });
+  copyTree(path.join(ROOT, 'static'), PACKAGE);
+  for (const folder of ['model', 'futures', 'html']) {
+    copyTree(path.join(ROOT, 'templates', folder), path.join(MODULE_DIR, folder));
+  }
+  copyTree(path.join(ROOT, 'templates', 'layout'), path.join(SERVICE_TEMPLATES, 'layout'));
+  copyVendorFiles();
+  await bundleEntries();
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename ?? '')) {
+  const started = Date.now();
+  await buildPackage();
+  console.log(`built ${path.relative(ROOT, PACKAGE)} in ${Date.now() - started} ms`);
+}

@@ -1,0 +1,95 @@
+/**
+ * The whole server as one Fastify app: the rendered pages, the package's static files, the
+ * information service and the outside parties it plays, on one store.
+ */
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { MODULE_DIR, PACKAGE } from '../scripts/paths';
+import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
+import { fail } from './envelope';
+import { renderIndex } from './index-page';
+import { registerPages } from './pages';
+import type { Settings } from './settings';
+import { openStore } from './store/db';
+
+const ROUTES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
+/** Form bodies of the pages are small; anything larger is not one of ours. */
+const BODY_LIMIT = 64 * 1024;
+
+async function loadRouteGroups(): Promise<RouteGroup[]> {
+  const files = fs.readdirSync(ROUTES).filter((f) => /\.(ts|js)$/.test(f)).sort();
+  return Promise.all(files.map(async (f) => (await import(path.join(ROUTES, f))) as RouteGroup));
+}
+
+/** Names the first offending field of a failed schema check, for the envelope's `msg`. */
+function validationMessage(err: FastifyError): string {
+  const first = err.validation?.[0];
+  if (!first) return err.message;
+  const missing = (first.params as { missingProperty?: string } | undefined)?.missingProperty;
+  const field = missing ?? first.instancePath.replace(/^\//, '');
+  return `${field || err.validationContext || 'request'} ${first.message ?? 'is invalid'}`;
+}
+
+export interface AppOptions {
+  settings: Settings;
+  /** Fixed "now" for the demo seed (tests). */
+  now?: number;
+}
+
+export async function buildApp({ settings, now }: AppOptions): Promise<FastifyInstance> {
+  if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
+  const store = await openStore(settings.dataDir, now);
+  const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const deps: Deps = { store, settings };
+
+  app.addHook('onClose', async () => store.close());
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  // A POST without a body is a request with no fields.
+  app.addHook('preValidation', async (req) => {
+    if (req.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {};
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err.validation) return reply.code(400).send(fail(validationMessage(err)));
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error(err);
+    return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
+  });
+
+  for (const group of await loadRouteGroups()) {
+    const prefixes = group.mount === 'service' ? [CONTEXT_ROOT, ''] : [''];
+    for (const prefix of prefixes) await app.register(async (scope) => group.routes(scope, deps), { prefix });
+  }
+
+  await registerPages(app, deps);
+
+  // Templates are rendered by the page routes; their raw files are not served.
+  const notTemplate = (p: string): boolean => !/^\/?(stream\/info\/0\.1\.2\/)?(model|futures|html)\/.*\.html$/.test(p);
+  await app.register(fastifyStatic, {
+    root: MODULE_DIR,
+    prefix: `${CONTEXT_ROOT}/`,
+    allowedPath: (p) => notTemplate(p),
+    index: false,
+    maxAge: '1h',
+  });
+  await app.register(fastifyStatic, {
+    root: PACKAGE,
+    prefix: '/',
+    decorateReply: false,
+    allowedPath: (p) => notTemplate(p),
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(settings.dataDir, 'upload'),
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+  });
+
+  app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(renderIndex()));
+  return app;
+}

@@ -1,0 +1,59 @@
+/**
+ * The page list at "/": every page template of the package, with the example launch
+ * parameters its template declares in a leading comment, e.g.
+ *   {% comment %}
+ *   about: 期货资讯 — the column page
+ *   example: ?user_impType=&chnl=leduorla
+ *   {% endcomment %}
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import { MODULE_DIR } from '../scripts/paths';
+import { CONTEXT_ROOT } from './deps';
+import { PAGE_FOLDERS } from './pages';
+
+interface PageEntry {
+  path: string;
+  about: string;
+  examples: string[];
+}
+
+const escapeHtml = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+export function listPages(): PageEntry[] {
+  const pages: PageEntry[] = [];
+  for (const folder of PAGE_FOLDERS) {
+    const dir = path.join(MODULE_DIR, folder);
+    if (!fs.existsSync(dir)) continue;
+    for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.html')).sort()) {
+      const head = fs.readFileSync(path.join(dir, file), 'utf8').slice(0, 2000);
+      const comment = /\{%-?\s*comment\s*-?%\}([\s\S]*?)\{%-?\s*endcomment/.exec(head)?.[1] ?? '';
+      const about = /^\s*about:\s*(.+)$/m.exec(comment)?.[1]?.trim() ?? '';
+      const examples = [...comment.matchAll(/^\s*example:\s*(\S*)\s*$/gm)].map((m) => m[1] ?? '');
+      pages.push({ path: `${CONTEXT_ROOT}/${folder}/${file.replace(/\.html$/, '')}`, about, examples });
+    }
+  }
+  return pages;
+}
+
+export function renderIndex(): string {
+  const rows = listPages()
+    .map((p) => {
+      const links = (p.examples.length ? p.examples : [''])
+        .map((q) => `<li><a href="${escapeHtml(p.path + q)}">${escapeHtml(p.path + q)}</a></li>`)
+        .join('');
+      return `<section><h2>${escapeHtml(p.path)}</h2><p>${escapeHtml(p.about)}</p><ul>${links}</ul></section>`;
+    })
+    .join('\n');
+  return `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Information module — pages</title>
+<style>body{font:14px/1.5 system-ui,sans-serif;margin:16px;max-width:900px}h2{font-size:15px;margin:18px 0 2px}
+p{margin:0;color:#555}ul{margin:4px 0;padding-left:18px}a{word-break:break-all}</style></head>
+<body><h1>Information module</h1>
+<p>Open a page as the app would, with its launch parameters. A phone viewport (about 375 px wide) shows them as intended.</p>
+${rows}
+<section><h2>Top-level files</h2><ul><li><a href="/error_index.html">/error_index.html</a></li></ul></section>
+</body></html>`;
+}

@@ -1,0 +1,23 @@
+// The column list of the column page.
+import type { FastifyInstance } from 'fastify';
+import type { Deps } from '../deps';
+import { ok } from '../envelope';
+import { columnQueries } from '../store/columns';
+import { formBody, oneOf, text } from '../validation';
+
+export const mount = 'service';
+
+interface ModelListBody {
+  userId?: string;
+  channel?: string;
+  levelType?: string;
+}
+
+export function routes(app: FastifyInstance, { store }: Deps): void {
+  const columns = columnQueries(store);
+  app.post<{ Body: ModelListBody }>(
+    '/model/getModelList',
+    { schema: { body: formBody({ userId: text(), channel: text(), levelType: oneOf('', '0', '1') }) } },
+    async (req) => ok(columns.list(req.body.levelType || '0', req.body.channel ?? '')),
+  );
+}

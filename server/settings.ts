@@ -1,0 +1,69 @@
+/**
+ * Every setting of the server, read from the environment in this one place. Base addresses
+ * left empty mean "this same server", which is how the module runs on one machine.
+ */
+import path from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Base address of the information service as the pages see it (empty: the page's origin). */
+  serviceBase: string;
+  /** Host put before relative image and attachment paths on the news pages (empty: this host). */
+  imageServerUrl: string;
+  /** The open market-data platform. */
+  platformBase: string;
+  /** User centre (silent registration). */
+  userCentreBase: string;
+  /** Usage-statistics service. */
+  statsBase: string;
+  /** Deployment version written into every script and style address. */
+  version: string;
+  /** Download addresses per channel for the shared-page bar, as the service hands them to pages. */
+  appDownloadUrl: string;
+  /** Image host of the app home page. */
+  previewUrl: string;
+  /** Parent domain the PDF viewer relaxes its document domain to (empty: none). */
+  pdfParentDomain: string;
+  /** Liquid templates are cached unless this is false (development). */
+  cacheTemplates: boolean;
+  /** Log requests (pino) on standard output. */
+  logRequests: boolean;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined ? fallback : value;
+}
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, got "${raw}"`);
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: whole(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: path.resolve(text(env, 'DATA_DIR', './var')),
+    serviceBase: text(env, 'SERVICE_BASE', ''),
+    imageServerUrl: text(env, 'IMAGE_SERVER_URL', ''),
+    platformBase: text(env, 'PLATFORM_BASE', ''),
+    userCentreBase: text(env, 'USER_CENTRE_BASE', ''),
+    statsBase: text(env, 'STATS_BASE', ''),
+    version: text(env, 'VERSION', '0.1.2'),
+    appDownloadUrl: text(
+      env,
+      'APP_DOWNLOAD_URL',
+      'leduorla|乐多期货APP|/download/leduorla,rizuvoda|日祖期货APP|/download/rizuvoda,ledublimt|乐都期货APP|/download/ledublimt',
+    ),
+    previewUrl: text(env, 'PREVIEW_URL', ''),
+    pdfParentDomain: text(env, 'PDF_PARENT_DOMAIN', ''),
+    cacheTemplates: text(env, 'CACHE_TEMPLATES', 'true') !== 'false',
+    logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
+  };
+}

@@ -1,0 +1,77 @@
+/**
+ * Opens the SQLite store in DATA_DIR, applies the numbered migrations it has not seen and runs
+ * each demo seed once, so a second start finds everything as the first left it.
+ */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Db = Database.Database;
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const MIGRATIONS = path.join(HERE, 'migrations');
+const SEEDS = path.join(HERE, 'seed');
+
+export interface Seed {
+  /** Seeds run in the order of their file names, each once per store. */
+  seed(db: Db, ctx: SeedContext): void | Promise<void>;
+}
+
+export interface SeedContext {
+  /** Folder served at /upload: seeds write demo pictures and attachments here. */
+  uploadDir: string;
+  /** A fixed "now" for demo times, so tests can reason about days. */
+  now: number;
+}
+
+function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY)');
+  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
+  const files = fs.readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort();
+  const record = db.prepare('INSERT INTO schema_migrations (name) VALUES (?)');
+  for (const file of files) {
+    if (done.has(file)) continue;
+    const sql = fs.readFileSync(path.join(MIGRATIONS, file), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      record.run(file);
+    })();
+  }
+}
+
+async function seedOnce(db: Db, ctx: SeedContext): Promise<void> {
+  db.exec('CREATE TABLE IF NOT EXISTS seeds (name TEXT PRIMARY KEY)');
+  const done = new Set(db.prepare('SELECT name FROM seeds').pluck().all() as string[]);
+  const files = fs
+    .readdirSync(SEEDS)
+    .filter((f) => /\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  const record = db.prepare('INSERT INTO seeds (name) VALUES (?)');
+  for (const file of files) {
+    const name = file.replace(/\.(ts|js)$/, '');
+    if (done.has(name)) continue;
+    const mod = (await import(path.join(SEEDS, file))) as Seed;
+    db.exec('BEGIN');
+    try {
+      await mod.seed(db, ctx);
+      record.run(name);
+      db.exec('COMMIT');
+    } catch (err) {
+      db.exec('ROLLBACK');
+      throw err;
+    }
+  }
+}
+
+export async function openStore(dataDir: string, now = Date.now()): Promise<Db> {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const uploadDir = path.join(dataDir, 'upload');
+  fs.mkdirSync(uploadDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'info.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  await seedOnce(db, { uploadDir, now });
+  return db;
+}

@@ -1,0 +1,199 @@
+/**
+ * The column page: the tab bar and the page carousel, built from the column list, and the
+ * column switch. What a column shows (banners, feed, varieties, live) is reached through
+ * `ColumnOps`, called at the moments of the switch.
+ */
+import { createCarousel, type Carousel } from '../kits/carousel';
+import { setBackUrl } from '../news/back';
+import { getCookie, setCookie } from '../shell/cookie';
+import { detectPlatformWhenEmpty, platformValue } from '../shell/platform';
+import { getQueryStringByName } from '../shell/query';
+import { payloadList, postForm } from '../shell/request';
+import { getRootPath } from '../shell/root-path';
+import { servicePrefix } from '../shell/settings';
+import { getUserId, writeLocal } from '../shell/storage';
+import { columnPageMarkup, tabMarkup } from './markup';
+import { idOf, LIVE_ID, MODELS_COUNT_DEFINE, orderColumns, VARIETIES_ID, type ColumnRecord } from './model';
+
+export interface ColumnOps {
+  getBannerImgs(id: string): void;
+  getModelNews(id: string): void;
+  initIsroll(id: string): void;
+  getVarieties(): void;
+  initLive(): void;
+}
+
+/** What the column page knows; the feed and the other column kinds read it too. */
+export interface ColumnState {
+  models: ColumnRecord[];
+  selectedModelId: string;
+  /** Last news page requested per column. */
+  eachPage: Record<string, number>;
+  channel: string;
+  levelType: string;
+}
+
+export const COOKIE_NAME = 'ModelIdQuery';
+const INITIALISED = 'data-initialised';
+const TAB_MOVE_MS = 300;
+
+export const state: ColumnState = { models: [], selectedModelId: '', eachPage: {}, channel: '', levelType: '0' };
+
+let ops: ColumnOps;
+let lastSwitched = '';
+let tabCarousel: Carousel | undefined;
+let pageCarousel: Carousel | undefined;
+
+const tabBar = (): HTMLElement => document.querySelector<HTMLElement>('#navigation .swiper-wrapper')!;
+const tabs = (): HTMLElement[] => Array.from(tabBar().children) as HTMLElement[];
+const pageWrapper = (): HTMLElement => document.querySelector<HTMLElement>('#pageSwiper > .swiper-wrapper')!;
+/** The element of one column's page; every look-up of the repeated ids goes through it. */
+export const columnPage = (id: string): HTMLElement | null => document.getElementById('page_' + id);
+
+export function saveQueryCookie(id: string): void {
+  setCookie(COOKIE_NAME, id, getRootPath() + '/model');
+}
+
+function markActive(tab: Element | undefined): void {
+  for (const t of tabs()) t.classList.toggle('active', t === tab);
+}
+
+function showAddressColumn(id: string, url: string): void {
+  const list = columnPage(id)?.querySelector<HTMLElement>('#general_model_contentList');
+  if (!list) return;
+  const frame = document.createElement('iframe');
+  frame.name = 'main';
+  frame.src = url;
+  frame.setAttribute('frameborder', '0');
+  frame.setAttribute('scrolling', 'auto');
+  frame.style.cssText = 'width:100%;height:100%;border:0';
+  list.replaceChildren(frame);
+  list.style.height = '520px';
+  list.style.paddingTop = '0';
+}
+
+export function switchColumn(id: string): void {
+  if (!id || id === lastSwitched) return;
+  lastSwitched = id;
+  const tab = document.getElementById('model_' + id);
+  const url = tab?.getAttribute('url') ?? '';
+  if (url) {
+    showAddressColumn(id, url);
+    return;
+  }
+  for (const area of document.querySelectorAll('[class*="bannerSlide"]')) area.replaceChildren();
+  ops.getBannerImgs(id);
+  saveQueryCookie(id);
+  setBackUrl(`../model/general_model?param=${id}&user_impType=${platformValue()}`);
+  state.selectedModelId = id;
+  if (!tab || tab.hasAttribute(INITIALISED)) return;
+  tab.setAttribute(INITIALISED, '');
+  if (id === VARIETIES_ID) ops.getVarieties();
+  else if (id === LIVE_ID) ops.initLive();
+  else {
+    ops.getModelNews(id);
+    ops.initIsroll(id);
+  }
+}
+
+function onPageRest(position: number): void {
+  const page = pageWrapper().children[position];
+  if (!page) return;
+  let id = page.id.replace(/^page_/, '');
+  if (id === VARIETIES_ID && !state.models.some((c) => idOf(c) === VARIETIES_ID)) id = LIVE_ID;
+  switchColumn(id);
+  tabCarousel?.slideTo(position - 1, TAB_MOVE_MS, false);
+  markActive(tabs()[position]);
+}
+
+function onTabTap(event: Event): void {
+  const tab = (event.target as Element).closest('li[id^="model_"]');
+  if (!tab) return;
+  event.preventDefault();
+  markActive(tab);
+  switchColumn(tab.id.replace(/^model_/, ''));
+  pageCarousel?.slideTo(tabs().indexOf(tab as HTMLElement));
+}
+
+function showEmpty(): void {
+  const empty = document.createElement('li');
+  empty.className = 'nav-empty';
+  empty.textContent = '暂无数据';
+  tabBar().replaceChildren(empty);
+}
+
+export function buildColumns(list: ColumnRecord[]): void {
+  if (list.length === 0) {
+    showEmpty();
+    return;
+  }
+  const models = orderColumns(list);
+  state.models = models;
+  const count = models.length;
+  let tabsHtml = '';
+  let pagesHtml = '';
+  for (const column of models) {
+    const id = idOf(column);
+    state.eachPage[id] = 1;
+    tabsHtml += tabMarkup(column.resourceName ?? '', id, id === state.selectedModelId, count, column.modelUrl ?? '');
+    if (id === VARIETIES_ID || id === LIVE_ID) columnPage(id)?.removeAttribute('hidden');
+    else pagesHtml += columnPageMarkup(id);
+  }
+  const bar = tabBar();
+  bar.innerHTML = tabsHtml;
+  if (count <= MODELS_COUNT_DEFINE) bar.style.width = '100%';
+  pageWrapper().insertAdjacentHTML('afterbegin', pagesHtml);
+
+  let active = tabs().findIndex((t) => t.classList.contains('active'));
+  if (active < 0) {
+    active = 0;
+    tabs()[0]?.classList.add('active');
+  }
+  tabCarousel = createCarousel(document.querySelector<HTMLElement>('#navigation .swiper')!, {
+    slidesPerView: Math.min(count, MODELS_COUNT_DEFINE),
+    initialSlide: Math.max(active - 1, 0),
+  });
+  pageCarousel = createCarousel(document.getElementById('pageSwiper')!, {
+    initialSlide: active,
+    onRest: onPageRest,
+  });
+  switchColumn(tabs()[active]!.id.replace(/^model_/, ''));
+  pageCarousel.slideTo(active);
+  bar.addEventListener('click', onTabTap);
+}
+
+export async function getNavigation(_index: number): Promise<void> {
+  let reply: unknown;
+  try {
+    reply = await postForm(servicePrefix() + '/model/getModelList', {
+      userId: getUserId(),
+      channel: state.channel,
+      levelType: state.levelType,
+    });
+  } catch {
+    return; // the tab bar stays empty; nothing is retried or shown
+  }
+  const list = payloadList<ColumnRecord>(reply);
+  if (list) buildColumns(list);
+}
+
+const preventScroll = (e: Event): void => e.preventDefault();
+
+/** Start-up of the column page, in the order the page relies on. */
+export function startColumnPage(columnOps: ColumnOps): void {
+  ops = columnOps;
+  state.channel = getQueryStringByName('chnl');
+  state.levelType = getQueryStringByName('levelType') || '0';
+  const param = getQueryStringByName('param');
+  if (param) {
+    state.selectedModelId = param;
+    saveQueryCookie(param);
+  } else {
+    const saved = getCookie(COOKIE_NAME);
+    if (saved) state.selectedModelId = saved;
+  }
+  void getNavigation(0);
+  document.addEventListener('touchmove', preventScroll, { passive: false });
+  writeLocal('sourceFrom', '1');
+  detectPlatformWhenEmpty();
+}

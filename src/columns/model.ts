@@ -1,0 +1,22 @@
+/** A column of the column list, as the service sends it. */
+export interface ColumnRecord {
+  resourceId: number | string;
+  resourceName?: string | null;
+  styleId?: string | number | null;
+  modelUrl?: string | null;
+}
+
+export const VARIETIES_ID = '110001';
+export const LIVE_ID = '110002';
+/** Tabs that fit in the bar without scrolling. */
+export const MODELS_COUNT_DEFINE = 4;
+
+export const idOf = (c: ColumnRecord): string => String(c.resourceId);
+
+/** Varieties then live go last, whatever the service's order; the others keep theirs. */
+export function orderColumns(list: ColumnRecord[]): ColumnRecord[] {
+  const others = list.filter((c) => idOf(c) !== VARIETIES_ID && idOf(c) !== LIVE_ID);
+  const varieties = list.filter((c) => idOf(c) === VARIETIES_ID);
+  const live = list.filter((c) => idOf(c) === LIVE_ID);
+  return [...others, ...varieties, ...live];
+}

@@ -1,0 +1,53 @@
+/**
+ * Requests to the information service and its peers: form-encoded POSTs and query GETs with
+ * JSON replies. A request is never retried or cancelled; a failure (no connection, an error
+ * status, a reply that is not JSON) rejects, and callers leave their page as it was.
+ */
+export type Fields = Record<string, string | number>;
+
+/** The service's reply envelope; `data.data` carries the payload. */
+export interface Envelope<T = unknown> {
+  success?: boolean;
+  msg?: string;
+  data?: { data?: T } & Record<string, unknown>;
+}
+
+export class RequestError extends Error {}
+
+function encode(fields: Fields): string {
+  return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  if (!response.ok) throw new RequestError(`HTTP ${response.status}`);
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new RequestError('reply is not JSON');
+  }
+}
+
+export async function postForm<T = unknown>(url: string, fields: Fields = {}): Promise<T> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: encode(fields),
+    credentials: 'same-origin',
+  });
+  return (await readJson(response)) as T;
+}
+
+export async function getQuery<T = unknown>(url: string, fields: Fields = {}): Promise<T> {
+  const query = encode(fields);
+  const response = await fetch(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, {
+    credentials: 'same-origin',
+  });
+  return (await readJson(response)) as T;
+}
+
+/** The payload list of an envelope, or undefined when the reply does not carry one. */
+export function payloadList<T>(reply: unknown): T[] | undefined {
+  const data = (reply as Envelope<T[]> | null)?.data?.data;
+  return Array.isArray(data) ? data : undefined;
+}

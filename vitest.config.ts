@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['test/unit/**/*.test.ts', 'test/dom/**/*.test.ts'],
+    environment: 'node',
+    // Renderers and formatting are tested in the runner's zone on purpose; pin one so the
+    // local-time cases read the same on every machine.
+    env: { TZ: 'Asia/Shanghai' },
+  },
+});
