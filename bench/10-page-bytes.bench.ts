@@ -1,0 +1,44 @@
+/**
+ * Bytes, raw and gzip -9, of every script and style each page loads at start, read from the
+ * rendered page itself so that a new page or script is counted without editing this file.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { MODULE_DIR } from '../scripts/paths';
+import { listPages } from '../server/index-page';
+import type { BenchContext } from './context';
+
+const LIBRARIES = /\/vendor\//;
+
+function fileFor(pagePath: string, ref: string): string | undefined {
+  const url = new URL(ref, 'http://x' + pagePath);
+  const rel = url.pathname.replace(/^\/ferrolan-front\//, '');
+  const file = path.join(MODULE_DIR, rel);
+  return fs.existsSync(file) ? file : undefined;
+}
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const rows: (string | number)[][] = [['page', 'file', 'raw B', 'gzip B']];
+  const totals: (string | number)[][] = [['page', 'own scripts gzip B', 'libraries gzip B', 'styles gzip B']];
+  for (const page of listPages()) {
+    const html = await (await fetch(ctx.baseUrl + page.path + (page.examples[0] ?? ''))).text();
+    const refs = [...html.matchAll(/<(?:script[^>]+src|link[^>]+href)="([^"]+)"/g)].map((m) => m[1]!);
+    let own = 0;
+    let libs = 0;
+    let styles = 0;
+    for (const ref of refs) {
+      const file = fileFor(page.path, ref);
+      if (!file) continue;
+      const body = fs.readFileSync(file);
+      const gz = zlib.gzipSync(body, { level: 9 }).length;
+      rows.push([page.path, ref.replace(/\?.*$/, ''), body.length, gz]);
+      if (file.endsWith('.css')) styles += gz;
+      else if (LIBRARIES.test(ref)) libs += gz;
+      else own += gz;
+    }
+    totals.push([page.path, own, libs, styles]);
+  }
+  ctx.table('Bytes each page loads at start', rows);
+  ctx.table('Per page', totals);
+}
