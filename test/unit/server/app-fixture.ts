@@ -1,0 +1,41 @@
+/**
+ * An app on a store in a temporary folder, for route tests through inject(). The package folder
+ * is an empty one of its own unless a test builds one: routes don't read it.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+
+export interface TestApp {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function testApp(env: Record<string, string> = {}, now?: number): Promise<TestApp> {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'info-app-'));
+  if (!process.env.DIST_DIR) process.env.DIST_DIR = path.join(scratch, 'dist');
+  const { MODULE_DIR } = await import('../../../scripts/paths');
+  fs.mkdirSync(MODULE_DIR, { recursive: true });
+  const { buildApp } = await import('../../../server/app');
+  const { readSettings } = await import('../../../server/settings');
+  const dataDir = path.join(scratch, 'data');
+  const app = await buildApp({ settings: readSettings({ ...env, DATA_DIR: dataDir }), ...(now ? { now } : {}) });
+  return {
+    app,
+    dataDir,
+    close: async () => {
+      await app.close();
+      fs.rmSync(scratch, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A form-encoded POST as the pages send it. */
+export function form(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
+  return {
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+  };
+}
