@@ -4,3 +4,8 @@ import { writeLocal } from '../shell/storage';
 export function setBackUrl(url: string): void {
   if (url) writeLocal('backUrl', url);
 }
+
+/** The futures pages' back address, stored under `backUrl_con` whatever it is. */
+export function setFuturesBackUrl(url: string): void {
+  writeLocal('backUrl_con', url);
+}

@@ -23,6 +23,14 @@ const local = (): Storage => window.localStorage;
 const session = (): Storage => window.sessionStorage;
 
 export const readLocal = (key: string): string => read(local, key);
+/** The local value, or null when the key was never written (absent and empty differ for `sourceFrom`). */
+export function localValue(key: string): string | null {
+  try {
+    return local().getItem(key);
+  } catch {
+    return null;
+  }
+}
 export const writeLocal = (key: string, value: string): void => write(local, key, value);
 
 export const setUserId = (id: string): void => write(session, 'userId', String(id));
