@@ -1,0 +1,106 @@
+/**
+ * Our seam over the touch scroller library, which the page loads as a platform script of its
+ * own (window.BScroll). It offers what a scrolled list needs: position reports during drags and
+ * momentum, one report at the end of a scroll, re-measuring, and scrolling to a position.
+ */
+import type BScrollClass from '@better-scroll/core';
+
+declare global {
+  interface Window {
+    BScroll?: typeof BScrollClass;
+  }
+}
+
+export interface Scroller {
+  /** Vertical offset in whole pixels: 0 at the top, positive while pulled down beyond it. */
+  readonly y: number;
+  /** The lowest regular position: negative, or 0 when the content is shorter than the wrapper. */
+  readonly maxScrollY: number;
+  /** Where the finger (or mouse button) is held, in window coordinates; undefined when none is. */
+  readonly pointerY: number | undefined;
+  onScroll(listener: (y: number) => void): void;
+  /** Runs once the finger is lifted and all movement, momentum and bounce included, is over. */
+  onScrollEnd(listener: () => void): void;
+  /** Re-measures the content and settles it back inside its bounds. */
+  refresh(): void;
+  /** Re-measures the content without moving it, so a drag in progress goes on undisturbed. */
+  remeasure(): void;
+  scrollTo(x: number, y: number, ms?: number): void;
+  destroy(): void;
+}
+
+/** The library re-measures without settling only through this member, which it keeps private. */
+interface Remeasurable {
+  refreshWithoutReset(content: HTMLElement): void;
+  content: HTMLElement;
+}
+
+export function createScroller(wrapper: HTMLElement): Scroller {
+  const BScroll = window.BScroll;
+  if (!BScroll) throw new Error('scroller library not loaded');
+  const bs = new BScroll(wrapper, {
+    scrollY: true,
+    // Report every frame of a drag and of momentum, not only the ends.
+    probeType: 3,
+    // Native touch behaviour is left alone: taps become ordinary clicks and controls keep
+    // working; the page suppresses document scrolling itself.
+    preventDefault: false,
+    click: false,
+    // Shown while scrolling, draggable, shrinking beyond the ends, fading when idle.
+    scrollbar: { fade: true, interactive: true },
+    mouseWheel: true,
+  });
+
+  let pointerY: number | undefined;
+  // Captured on the window so the finger is known before the library reports the move.
+  const track = (e: TouchEvent | MouseEvent): void => {
+    if ('touches' in e) pointerY = e.touches[0]?.clientY;
+    else if (e.buttons) pointerY = e.clientY;
+  };
+  const release = (): void => {
+    pointerY = undefined;
+  };
+  const capture = { capture: true, passive: true } as const;
+  const start = (e: TouchEvent | MouseEvent): void => track(e);
+  wrapper.addEventListener('touchstart', start, capture);
+  wrapper.addEventListener('mousedown', start, capture);
+  window.addEventListener('touchmove', track, capture);
+  window.addEventListener('mousemove', track, capture);
+  window.addEventListener('touchend', release, capture);
+  window.addEventListener('touchcancel', release, capture);
+  window.addEventListener('mouseup', release, capture);
+
+  return {
+    get y() {
+      return Math.trunc(bs.y);
+    },
+    get maxScrollY() {
+      return Math.trunc(bs.maxScrollY);
+    },
+    get pointerY() {
+      return pointerY;
+    },
+    onScroll: (listener) => {
+      bs.on('scroll', (pos: { y: number }) => listener(Math.trunc(pos.y)));
+    },
+    onScrollEnd: (listener) => {
+      bs.on('scrollEnd', () => listener());
+    },
+    refresh: () => bs.refresh(),
+    remeasure: () => {
+      const inner = bs as unknown as Remeasurable;
+      inner.refreshWithoutReset(inner.content);
+    },
+    scrollTo: (x, y, ms = 0) => bs.scrollTo(x, y, ms),
+    destroy: () => {
+      wrapper.removeEventListener('touchstart', start, capture);
+      wrapper.removeEventListener('mousedown', start, capture);
+      window.removeEventListener('touchmove', track, capture);
+      window.removeEventListener('mousemove', track, capture);
+      window.removeEventListener('touchend', release, capture);
+      window.removeEventListener('touchcancel', release, capture);
+      window.removeEventListener('mouseup', release, capture);
+      bs.destroy();
+    },
+  };
+}
