@@ -39,6 +39,9 @@ async function bundleEntries(): Promise<void> {
           // The settings script's service address is fixed at build time; empty means the
           // page's own origin, so the package works wherever it is served.
           __SERVICE_BASE__: JSON.stringify(process.env.SERVICE_BASE ?? ''),
+          // The user centre and the statistics service the pages report to, the same way.
+          __USER_CENTRE_BASE__: JSON.stringify(process.env.USER_CENTRE_BASE ?? ''),
+          __STATS_BASE__: JSON.stringify(process.env.STATS_BASE ?? ''),
         },
         logLevel: 'warning',
       });
