@@ -11,9 +11,35 @@ import {
 import { setBackUrl } from '../../../news/back';
 import { getNewsViewByStyle } from '../../../news/entry-view';
 import { listenForNewsTaps } from '../../../news/entry-taps';
-import { goToDetail } from '../../../news/detail';
+import { goBack, goPdfCur, goToDetail } from '../../../news/detail';
+import {
+  addZero,
+  catString,
+  changeContent,
+  disposeDigest,
+  formatDate,
+  formatIndex,
+  htmlDecode,
+  htmlEncode,
+  isSameDay,
+  stringLength,
+} from '../../../news/format';
+import { onReady } from '../../../shell/ready';
+import { getRegistUrl, sendSilentReg } from '../../../shell/reports';
 
-const Common = { ...launchMembers, setBackUrl, getNewsViewByStyle };
+const Common = {
+  ...launchMembers,
+  setBackUrl,
+  getNewsViewByStyle,
+  disposeDigest,
+  html_encode: htmlEncode,
+  html_decode: htmlDecode,
+  goToDetail,
+  goPdfCur,
+  goBack,
+  getRegistUrl,
+  sendSilentReg,
+};
 
 // Rendered news entries open through one listener, whichever list drew them.
 listenForNewsTaps((id, link, channel, day) => goToDetail(id, link, channel, day));
@@ -26,4 +52,14 @@ Object.assign(window, {
   getDeviceId,
   setWinBeforeTitle,
   getWinBeforeTitle,
+  formatDate,
+  addZero,
+  isSameDay,
+  formatIndex,
+  changeContent,
+  stringLength,
+  catString,
 });
+
+// Every page load registers the device again.
+onReady(() => Common.sendSilentReg());
