@@ -35,18 +35,22 @@ const PICTURES: [file: string, ground: string, candle: string][] = [
 
 function candleSvg(ground: string, candle: string): string {
   const bars = [
-    [12, 30, 18],
-    [30, 22, 24],
-    [48, 34, 14],
-    [66, 16, 30],
-    [84, 26, 20],
-    [102, 12, 34],
+    [8, 26, 16],
+    [19, 20, 22],
+    [30, 30, 12],
+    [41, 14, 26],
+    [52, 22, 18],
+    [63, 10, 30],
   ]
-    .map(([x, y, h]) => `<line x1="${x! + 4}" y1="${y! - 6}" x2="${x! + 4}" y2="${y! + h! + 6}" stroke="${candle}" stroke-width="1.5"/>` +
-      `<rect x="${x}" y="${y}" width="8" height="${h}" fill="${candle}"/>`)
+    .map(
+      ([x, y, h]) =>
+        `<line x1="${x! + 2}" y1="${y! - 5}" x2="${x! + 2}" y2="${y! + h! + 5}" stroke="${candle}" stroke-width="1"/>` +
+        `<rect x="${x}" y="${y}" width="4" height="${h}" fill="${candle}"/>`,
+    )
     .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="132" viewBox="0 0 120 66">` +
-    `<rect width="120" height="66" fill="${ground}"/>${bars}</svg>`;
+  // Drawn at the thumbnail's 75 x 66 proportions, twice the size for sharp phone screens.
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="132" viewBox="0 0 75 66">` +
+    `<rect width="75" height="66" fill="${ground}"/>${bars}</svg>`;
 }
 
 interface DemoNews {

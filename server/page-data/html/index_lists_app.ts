@@ -1,0 +1,8 @@
+// The pre-rendered embedded home list: `pageSize` entries (7 when absent).
+import type { FastifyRequest } from 'fastify';
+import type { Deps } from '../../deps';
+import { embeddedPageSize, homeResourceMarkup } from '../home-lists';
+
+export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
+  return { listMarkup: homeResourceMarkup(req, deps, embeddedPageSize(req)) };
+}

@@ -1,0 +1,8 @@
+// The pre-rendered embedded home column: `pageSize` entries (7 when absent) in its own style.
+import type { FastifyRequest } from 'fastify';
+import type { Deps } from '../../deps';
+import { embeddedPageSize, homeColumnMarkup } from '../home-lists';
+
+export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
+  return { listMarkup: homeColumnMarkup(req, deps, embeddedPageSize(req)) };
+}

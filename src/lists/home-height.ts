@@ -1,0 +1,31 @@
+/**
+ * The height report of the lists embedded in a native screen: the native view takes the page's
+ * height, since the page does not scroll on its own. Only the Android container listens.
+ */
+import { getQueryStringByName } from '../shell/query';
+
+declare global {
+  interface Window {
+    AppGetHeight?: { resize(height: number): void };
+  }
+}
+
+/** The document's scroll height, or the body's client height when that is 0 or less. */
+export function pageHeight(): number {
+  const height = document.documentElement.scrollHeight;
+  return height > 0 ? height : document.body.clientHeight;
+}
+
+export function rtbHeight(): void {
+  try {
+    window.AppGetHeight!.resize(pageHeight());
+  } catch (err) {
+    // Outside the Android container there is no native object; the list stays as it is.
+    console.log('AppGetHeight.resize: ' + (err instanceof Error ? err.message : String(err)));
+  }
+}
+
+/** Sends the height report when the page runs in the Android app. */
+export function reportHeightOnAndroid(): void {
+  if (getQueryStringByName('user_impType') === 'android') rtbHeight();
+}

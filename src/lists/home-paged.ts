@@ -1,0 +1,92 @@
+/**
+ * The paged `stock_` list that fills a page of its own: the home list and the stock news list.
+ * Page 1 replaces the list, a later page is added below it; a pull down goes back to page 1 and
+ * a pull up asks for the page after the last one asked for, whatever that page held.
+ */
+import { getNewsViewByStyle } from '../news/entry-view';
+import { createPullList, type PullList } from '../news/pull-list';
+import { postForm, type Envelope, type Fields } from '../shell/request';
+import { servicePrefix } from '../shell/settings';
+import type { NewsEntry } from '../news/entry-view';
+import { LIST_ID } from './home-start';
+
+/** The renderer's line for an empty page, which a later page replaces on the home list. */
+const EMPTY_LINE_ID = 'no_more_date';
+/** Fixed style of these lists; an entry's own style still wins in the renderer. */
+export const LIST_STYLE = '1000';
+
+export interface PagedListOptions {
+  /** Service path of the news pages, e.g. "/model/getStockNews". */
+  path: string;
+  /** The form fields that ask for page n, in the order the service lists them. */
+  fields(pageNo: number): Fields;
+  /**
+   * What a later page without entries leaves: the home list shows the renderer's empty line
+   * (once, since the next page replaces it), the stock list adds nothing.
+   */
+  emptyLaterPage: 'empty-line' | 'nothing';
+}
+
+export interface PagedList {
+  /** The last page asked for. */
+  readonly page: number;
+  load(n?: number): void;
+  /** Sets up the pull-to-refresh list over what the list shows (requested or written in). */
+  setUpPulls(): PullList;
+}
+
+type NewsReply = Envelope<{ rows?: NewsEntry[] | null }>;
+
+export function createPagedList(opts: PagedListOptions): PagedList {
+  let page = 1;
+  let pulls: PullList | undefined;
+  const list = (): HTMLElement => document.getElementById(LIST_ID)!;
+
+  const show = (n: number, rows: NewsEntry[] | null | undefined): void => {
+    const el = list();
+    if (n === 1) {
+      el.innerHTML = getNewsViewByStyle(rows, LIST_STYLE);
+    } else if (opts.emptyLaterPage === 'empty-line') {
+      document.getElementById(EMPTY_LINE_ID)?.remove();
+      el.insertAdjacentHTML('beforeend', getNewsViewByStyle(rows, LIST_STYLE));
+    } else if (rows && rows.length) {
+      el.insertAdjacentHTML('beforeend', getNewsViewByStyle(rows, LIST_STYLE));
+    }
+    pulls?.replied();
+  };
+
+  const load = (n?: number): void => {
+    const pageNo = Math.max(1, Math.trunc(n ?? 1) || 1);
+    postForm<NewsReply>(servicePrefix() + opts.path, opts.fields(pageNo)).then(
+      (reply) => {
+        if (reply?.success === true) show(pageNo, reply.data?.data?.rows);
+      },
+      // A failed request leaves the list as it was, and a showing indicator keeps its tip.
+      () => undefined,
+    );
+  };
+
+  return {
+    get page() {
+      return page;
+    },
+    load,
+    setUpPulls() {
+      pulls = createPullList({
+        scope: document,
+        prefix: 'stock_',
+        edgeGuard: false,
+        backToTop: false,
+        onPullDownShown: () => {
+          page = 1;
+        },
+        refresh: () => load(1),
+        loadMore: () => {
+          page += 1;
+          load(page);
+        },
+      });
+      return pulls;
+    },
+  };
+}

@@ -1,0 +1,20 @@
+/** `stocks_lists`: the news filed under one stock's label code, 15 a page, with pulls. */
+import { setBackUrl } from '../news/back';
+import { getQueryStringByName } from '../shell/query';
+import { writeLocal } from '../shell/storage';
+import { createPagedList } from './home-paged';
+
+const PAGE_SIZE = 15;
+
+export function startStocksList(): void {
+  const code = getQueryStringByName('code');
+  setBackUrl(`../model/stocks_lists?code=${code}`);
+  const list = createPagedList({
+    path: '/model/getStockNews',
+    fields: (pageNo) => ({ lableCode: code, pageNo, pageSize: PAGE_SIZE, channel: getQueryStringByName('chnl') }),
+    emptyLaterPage: 'nothing',
+  });
+  list.load(1);
+  list.setUpPulls();
+  writeLocal('sourceFrom', '2');
+}
