@@ -1,0 +1,56 @@
+// A column's news pages and its banners.
+import type { FastifyInstance } from 'fastify';
+import type { Deps } from '../deps';
+import { ok } from '../envelope';
+import { modelNewsQueries } from '../store/model-news';
+import { digits, formBody, oneOf, PAGING, text } from '../validation';
+
+export const mount = 'service';
+
+const DEFAULT_PAGE_SIZE = 20;
+
+interface NewsBody {
+  modelId: string;
+  pageNo?: string;
+  pageSize?: string;
+  channel?: string;
+}
+
+interface BannerBody {
+  resourceId?: string;
+  levelType?: string;
+  channel?: string;
+}
+
+const NEWS_HEAD = '{"success":true,"msg":"","data":{"data":{"rows":';
+const NEWS_TAIL = '}}}';
+
+export function routes(app: FastifyInstance, { store }: Deps): void {
+  const news = modelNewsQueries(store);
+
+  // The rows arrive as JSON from the store; the envelope around them is written as text.
+  app.post<{ Body: NewsBody }>(
+    '/model/getModelNews',
+    { schema: { body: formBody({ modelId: digits(), ...PAGING, channel: text() }, ['modelId']) } },
+    async (req, reply) => {
+      const { modelId, pageNo, pageSize } = req.body;
+      const rows = news.pageJson(Number(modelId), {
+        pageNo: Number(pageNo || 1),
+        pageSize: Number(pageSize || DEFAULT_PAGE_SIZE),
+      });
+      return reply.type('application/json; charset=utf-8').send(NEWS_HEAD + rows + NEWS_TAIL);
+    },
+  );
+
+  // A column asks with its id for its list of banners; the pre-rendered column page asks once
+  // for the whole page, with its column set, and gets one text of picture paths.
+  app.post<{ Body: BannerBody }>(
+    '/model/getBannerList',
+    { schema: { body: formBody({ resourceId: digits(), levelType: oneOf('', '0', '1'), channel: text() }) } },
+    async (req) => {
+      const { resourceId, levelType, channel = '' } = req.body;
+      if (resourceId) return ok(news.banners(Number(resourceId), channel));
+      return ok({ bannerUrl: news.pageBanner(levelType || '0', channel) });
+    },
+  );
+}
