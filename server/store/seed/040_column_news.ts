@@ -145,7 +145,7 @@ export function seed(db: Db, { uploadDir, now }: SeedContext): void {
         e.contentHave ?? '1',
         e.attachmentUrl ?? null,
         e.channel ?? 'leduorla',
-        `${e.title}。\n　　本文为演示内容，由资讯服务的演示数据生成。`,
+        `${e.title}。\n\u3000\u3000本文为演示内容，由资讯服务的演示数据生成。`,
       ).lastInsertRowid;
       (e.labels ?? []).forEach((name, i) => insertLabel.run(id, name, i));
       fileUnder.run(column, id, sort);
