@@ -11,6 +11,8 @@ import { ROOT } from './paths';
 const SIZE = 240;
 const SAMPLES = 4; // per axis, for smooth edges
 const INK: [number, number, number] = [0xc4, 0xc9, 0xd1];
+/** Where the frown's arc starts, in radians above the horizontal. */
+const FROWN_FROM = 0.75;
 
 const CRC = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -36,9 +38,14 @@ function inked(x: number, y: number): boolean {
   const r = Math.hypot(x - 0.5, y - 0.5);
   if (r > 0.4 && r < 0.46) return true;
   for (const ex of [0.36, 0.64]) if (Math.hypot(x - ex, y - 0.4) < 0.045) return true;
-  // The frown: an arc of a circle centred below the face, its upper part only.
+  // The frown: the upper part of a circle centred below the face, with round ends.
   const m = Math.hypot(x - 0.5, y - 0.86);
-  return m > 0.22 && m < 0.26 && y < 0.7 && Math.abs(x - 0.5) < 0.19;
+  const angle = Math.atan2(0.86 - y, x - 0.5);
+  if (m > 0.22 && m < 0.26 && angle > FROWN_FROM && angle < Math.PI - FROWN_FROM) return true;
+  for (const end of [FROWN_FROM, Math.PI - FROWN_FROM]) {
+    if (Math.hypot(x - (0.5 + 0.24 * Math.cos(end)), y - (0.86 - 0.24 * Math.sin(end))) < 0.02) return true;
+  }
+  return false;
 }
 
 const rows: Buffer[] = [];
