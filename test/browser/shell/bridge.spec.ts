@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import {
   ANDROID_CONTAINER,
@@ -16,7 +17,7 @@ const COLUMN_PAGE = '/ferrolan-front/model/general_model';
 const DETAIL_TITLE = '&title=%E8%B5%84%E8%AE%AF%E8%AF%A6%E6%83%85';
 
 /** The column page, ready: it has set sourceFrom "1" and the page-wide platform value. */
-async function openColumnPage(page: import('@playwright/test').Page, query: string): Promise<void> {
+async function openColumnPage(page: Page, query: string): Promise<void> {
   await page.goto(COLUMN_PAGE + query);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('sourceFrom'))).toBe('1');
 }
