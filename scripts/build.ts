@@ -5,8 +5,11 @@
  */
 import { build } from 'esbuild';
 import fs from 'node:fs';
+import zlib from 'node:zlib';
 import path from 'node:path';
+import { writePackagedData } from '../data/index';
 import { DIST, MODULE_DIR, PACKAGE, ROOT, SERVICE_TEMPLATES } from './paths';
+import { copyPdfWorker } from './pdf-worker';
 
 const ENTRIES = path.join(ROOT, 'src', 'entries');
 /** Old Android web views still in use run Chromium 64 and later (ES2018 also covers iOS 12). */
@@ -63,6 +66,18 @@ function copyVendorFiles(): void {
   fs.writeFileSync(path.join(MODULE_DIR, 'css', 'vendor', 'swiper.css'), css);
 }
 
+/** Text files a page fetches are shipped compressed as well; the server picks by Accept-Encoding. */
+const COMPRESSIBLE = /\.(js|mjs|css|svg|json|xml|txt)$/;
+
+function precompress(): void {
+  for (const file of walk(PACKAGE).filter((f) => COMPRESSIBLE.test(f))) {
+    const body = fs.readFileSync(file);
+    if (body.length < 512) continue;
+    fs.writeFileSync(file + '.gz', zlib.gzipSync(body, { level: 9 }));
+    fs.writeFileSync(file + '.br', zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }));
+  }
+}
+
 export async function buildPackage(): Promise<void> {
   fs.rmSync(DIST, { recursive: true, force: true });
   fs.mkdirSync(MODULE_DIR, { recursive: true });
@@ -72,7 +87,12 @@ export async function buildPackage(): Promise<void> {
   }
   copyTree(path.join(ROOT, 'templates', 'layout'), path.join(SERVICE_TEMPLATES, 'layout'));
   copyVendorFiles();
+  copyPdfWorker();
   await bundleEntries();
+  // Code tables, activity feeds and container settings the native part reads.
+  writePackagedData(PACKAGE);
+  // Keep this last: it compresses whatever the steps above wrote.
+  precompress();
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename ?? '')) {

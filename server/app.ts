@@ -74,6 +74,7 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     prefix: `${CONTEXT_ROOT}/`,
     allowedPath: (p) => notTemplate(p),
     index: false,
+    preCompressed: true,
     maxAge: '1h',
   });
   await app.register(fastifyStatic, {
@@ -82,6 +83,7 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     decorateReply: false,
     allowedPath: (p) => notTemplate(p),
     index: false,
+    preCompressed: true,
   });
   await app.register(fastifyStatic, {
     root: path.join(settings.dataDir, 'upload'),
@@ -90,6 +92,8 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     index: false,
   });
 
+  // Browsers ask for it on every page; there is none, and a 404 would only add console noise.
+  app.get('/favicon.ico', async (_req, reply) => reply.code(204).send());
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(renderIndex()));
   return app;
 }

@@ -3,7 +3,7 @@
  * column switch. What a column shows (banners, feed, varieties, live) is reached through
  * `ColumnOps`, called at the moments of the switch.
  */
-import { createCarousel, type Carousel } from '../kits/carousel';
+import { createCarousel, whenCarouselReady, type Carousel } from '../kits/carousel';
 import { setBackUrl } from '../news/back';
 import { getCookie, setCookie } from '../shell/cookie';
 import { detectPlatformWhenEmpty, platformValue } from '../shell/platform';
@@ -149,6 +149,10 @@ export function buildColumns(list: ColumnRecord[]): void {
     active = 0;
     tabs()[0]?.classList.add('active');
   }
+  whenCarouselReady(() => setUpCarousels(count, active));
+}
+
+function setUpCarousels(count: number, active: number): void {
   tabCarousel = createCarousel(document.querySelector<HTMLElement>('#navigation .swiper')!, {
     slidesPerView: Math.min(count, MODELS_COUNT_DEFINE),
     initialSlide: Math.max(active - 1, 0),
@@ -159,7 +163,7 @@ export function buildColumns(list: ColumnRecord[]): void {
   });
   switchColumn(tabs()[active]!.id.replace(/^model_/, ''));
   pageCarousel.slideTo(active);
-  bar.addEventListener('click', onTabTap);
+  tabBar().addEventListener('click', onTabTap);
 }
 
 export async function getNavigation(_index: number): Promise<void> {

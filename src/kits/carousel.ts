@@ -30,6 +30,34 @@ export interface CarouselOptions {
   autoplayMs?: number;
   /** Runs each time the carousel comes to rest, with its position. */
   onRest?(index: number): void;
+  /** Taps on a slide still reach it during and after a swipe. */
+  tapsDuringSwipe?: boolean;
+  /** Re-measure when the elements around the carousel change, not only its slides. */
+  observeParents?: boolean;
+  /** After every completed slide change, re-measure and resume the automatic advance. */
+  settleAfterChange?: boolean;
+}
+
+/**
+ * Runs `fn` once the library is there: at once when it is, else when the document is ready
+ * (the library is a deferred script, which runs just before that). Pages start their requests
+ * without waiting for it and only build their carousels behind this. A library that failed
+ * to load leaves the page without carousels rather than throwing.
+ */
+export function whenCarouselReady(fn: () => void): void {
+  if (window.Swiper) {
+    fn();
+    return;
+  }
+  if (document.readyState === 'complete') return;
+  let done = false;
+  const attempt = (): void => {
+    if (done || !window.Swiper) return;
+    done = true;
+    fn();
+  };
+  document.addEventListener('DOMContentLoaded', attempt, { once: true });
+  window.addEventListener('load', attempt, { once: true });
 }
 
 export function createCarousel(el: HTMLElement, opts: CarouselOptions): Carousel {
@@ -46,8 +74,20 @@ export function createCarousel(el: HTMLElement, opts: CarouselOptions): Carousel
   };
   if (opts.dots) params.pagination = { el: opts.dots, clickable: true };
   if (opts.autoplayMs) params.autoplay = { delay: opts.autoplayMs, disableOnInteraction: false };
+  if (opts.tapsDuringSwipe) {
+    params.preventClicks = false;
+    params.preventClicksPropagation = false;
+  }
+  if (opts.observeParents) params.observeParents = true;
   const onRest = opts.onRest;
-  if (onRest) params.on = { transitionEnd: (s) => onRest(s.activeIndex) };
+  params.on = {};
+  if (onRest) params.on.transitionEnd = (s) => onRest(s.activeIndex);
+  if (opts.settleAfterChange) {
+    params.on.slideChangeTransitionEnd = (s) => {
+      s.update();
+      s.autoplay?.start();
+    };
+  }
   const swiper = new Swiper(el, params);
   return {
     get activeIndex() {

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 // The carousels are the library's business; here they only record how the controller drives them.
 const carousels: { opts: { initialSlide?: number; slidesPerView?: number; onRest?: (i: number) => void }; moves: unknown[][] }[] = [];
 vi.mock('../../../src/kits/carousel', () => ({
+  whenCarouselReady: (fn: () => void) => fn(),
   createCarousel: (_el: HTMLElement, opts: (typeof carousels)[number]['opts']) => {
     const record = { opts, moves: [] as unknown[][] };
     carousels.push(record);

@@ -1,18 +1,35 @@
 // Controller of the column page.
-import { startColumnPage, switchColumn, getNavigation, saveQueryCookie, type ColumnOps } from '../../../columns/controller';
+import { startColumnPage, switchColumn, getNavigation, saveQueryCookie, state, type ColumnOps } from '../../../columns/controller';
 import { finishColumnPage } from '../../../columns/page-end';
-import { onReady } from '../../../shell/ready';
+import { getUrlAndTitle, getVarieties } from '../../../columns/varieties';
+import { createBanners } from '../../../columns/banners';
+import { createFeed } from '../../../columns/feed';
+import { servicePrefix } from '../../../shell/settings';
 
-// What each kind of column shows arrives with its own module; until then the column pages
-// stay empty and the switch only records the moments it would start them.
+// What each kind of column shows comes from its own module, started by the switch.
+const feed = createFeed({
+  models: () => state.models,
+  eachPage: state.eachPage,
+  channel: () => state.channel,
+  newsAddress: () => servicePrefix() + '/model/getModelNews',
+});
+const { getBannerImgs, imgPage } = createBanners(
+  () => state.channel,
+  () => servicePrefix() + '/model/getBannerList',
+);
+const { getModelNews, getNewsListHtml, initIsroll } = feed;
+
 const ops: ColumnOps = {
-  getBannerImgs: () => undefined,
-  getModelNews: () => undefined,
-  initIsroll: () => undefined,
-  getVarieties: () => undefined,
-  initLive: () => undefined,
+  getBannerImgs: (id) => void getBannerImgs(id),
+  getModelNews: (id) => void getModelNews(id),
+  initIsroll,
+  getVarieties: () => void getVarieties(),
+  initLive: () => (window as { initLive?: () => void }).initLive?.(),
 };
 
-Object.assign(window, { switchColumn, getNavigation, saveQueryCookie });
+Object.assign(window, { switchColumn, getNavigation, saveQueryCookie, getVarieties, getUrlAndTitle });
+Object.assign(window, { getModelNews, getNewsListHtml, initIsroll, getBannerImgs, imgPage });
 finishColumnPage();
-onReady(() => startColumnPage(ops));
+// This script closes the page's body, so the whole page is parsed when it runs: start-up goes
+// ahead at once rather than waiting for the deferred platform scripts it does not need yet.
+startColumnPage(ops);
