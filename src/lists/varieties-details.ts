@@ -1,0 +1,131 @@
+/**
+ * `varieties_details`: the news of one variety's column, 20 a page in a pull-to-refresh list.
+ * The column comes from `param`, or from the service for a contract code and its market.
+ */
+import { setBackUrl } from '../news/back';
+import { getNewsViewByStyle, NO_DATA_ID, type NewsEntry } from '../news/entry-view';
+import { createPullList, type PullList } from '../news/pull-list';
+import { getQueryStringByName } from '../shell/query';
+import { postForm, type Envelope } from '../shell/request';
+import { servicePrefix } from '../shell/settings';
+
+export const VARIETY_PAGE_SIZE = 20;
+const VARIETIES_COLUMN = '110001';
+export const NO_MORE_ID = 'no_more_data';
+export const NO_MORE_TEXT = '无更多数据';
+export const UNKNOWN_CODE_TEXT = '暂无数据';
+
+interface DetailsState {
+  modelId: string;
+  pageNo: number;
+  list: PullList | undefined;
+}
+
+const details: DetailsState = { modelId: '', pageNo: 1, list: undefined };
+
+const contentList = (): HTMLElement | null => document.getElementById('general_model_contentList');
+
+/** The variety's column for a contract code: its id, null for a code the service does not know, undefined on failure. */
+async function modelIdOf(code: string, financeMic: string): Promise<string | null | undefined> {
+  let reply: Envelope<{ modelId?: number | string } | null>;
+  try {
+    reply = await postForm(servicePrefix() + '/model/getModelId', { modCode: code, financeMic });
+  } catch {
+    return undefined;
+  }
+  if (reply?.success !== true) return undefined;
+  const record = reply.data?.data;
+  if (record === null || record === undefined) return null;
+  return String(record.modelId ?? '');
+}
+
+/** Writes the column's name where the page has a title element; this page's header has none. */
+export async function getModelData(modelId = details.modelId): Promise<void> {
+  let reply: Envelope<{ resourceName?: string } | null>;
+  try {
+    reply = await postForm(servicePrefix() + '/model/getModelData', { modelId, channel: getQueryStringByName('chnl') });
+  } catch {
+    return;
+  }
+  const title = document.getElementById('varities_title');
+  if (reply?.success === true && title) title.textContent = reply.data?.data?.resourceName ?? '';
+}
+
+/** Loads page n (1 when none is given, never below 1) and shows it in the list. */
+export async function getModelNews(n?: number): Promise<void> {
+  const pageNo = Math.max(1, Math.trunc(Number(n) || 1));
+  let reply: Envelope<{ rows?: NewsEntry[] | null } | null>;
+  try {
+    reply = await postForm(servicePrefix() + '/model/getModelNews', {
+      modelId: details.modelId,
+      pageNo,
+      pageSize: VARIETY_PAGE_SIZE,
+      channel: getQueryStringByName('chnl'),
+    });
+  } catch {
+    return; // a showing indicator keeps its "刷新中......" until the next pull
+  }
+  if (reply?.success !== true) return;
+  const list = contentList();
+  if (!list) return;
+  const rows = reply.data?.data?.rows ?? [];
+  if (pageNo === 1) {
+    list.innerHTML = getNewsViewByStyle(rows, getQueryStringByName('style'));
+  } else if (rows.length > 0) {
+    // An empty first page's "暂无数据" line gives way to the entries that follow it.
+    document.getElementById(NO_DATA_ID)?.remove();
+    list.insertAdjacentHTML('beforeend', getNewsViewByStyle(rows, getQueryStringByName('style')));
+  } else if (!document.getElementById(NO_MORE_ID)) {
+    list.insertAdjacentHTML('beforeend', `<li id="${NO_MORE_ID}" class="vd_end">${NO_MORE_TEXT}</li>`);
+  }
+  details.list?.replied();
+}
+
+function showUnknownCode(): void {
+  const line = document.createElement('p');
+  line.className = 'vd_none';
+  line.textContent = UNKNOWN_CODE_TEXT;
+  document.body.replaceChildren(line);
+}
+
+function setUpList(): void {
+  details.list = createPullList({
+    scope: document,
+    prefix: 'general_model_',
+    edgeGuard: false,
+    backToTop: false,
+    onPullDownShown: () => {
+      details.pageNo = 1;
+    },
+    refresh: () => void getModelNews(1),
+    loadMore: () => {
+      details.pageNo += 1;
+      void getModelNews(details.pageNo);
+    },
+  });
+}
+
+/** Start-up, once the document is ready. The page leaves `sourceFrom` as earlier pages set it. */
+export async function startVarietiesDetails(): Promise<void> {
+  const code = getQueryStringByName('code');
+  const financeMic = getQueryStringByName('financeMic');
+  if (code && financeMic) {
+    const id = await modelIdOf(code, financeMic);
+    if (id === undefined) return; // start-up ends with the page empty
+    if (id === null) {
+      showUnknownCode();
+      return;
+    }
+    details.modelId = id;
+  } else {
+    details.modelId = getQueryStringByName('param');
+  }
+  void getModelData();
+  void getModelNews(1);
+  setUpList();
+  setBackUrl(
+    `../model/general_model?param=${VARIETIES_COLUMN}&style=${getQueryStringByName('style')}` +
+      `&user_impType=${getQueryStringByName('user_impType')}`,
+  );
+}
+
