@@ -112,7 +112,7 @@ export function writePdf(opts: PdfOptions): Buffer {
       `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${page.width} ${page.height}] ` +
         `/Resources << /Font << /F1 3 0 R >> >> /Contents ${contentNum} 0 R >>`,
     );
-    let data = Buffer.from(page.content, 'latin1');
+    let data: Buffer = Buffer.from(page.content, 'latin1');
     if (security) data = rc4(objectKey(security.fileKey, contentNum), data);
     bodies.push(Buffer.concat([Buffer.from(`<< /Length ${data.length} >>\nstream\n`), data, Buffer.from('\nendstream')]));
   });

@@ -1,0 +1,73 @@
+/**
+ * The controller `content` of the article pages: requests the article, renders it, links the
+ * attachment entry, and fits the pictures once the page and the pictures have loaded.
+ */
+import { postForm, type Envelope } from '../shell/request';
+import { detectPlatformWhenEmpty } from '../shell/platform';
+import { getQueryStringByName } from '../shell/query';
+import { onReady } from '../shell/ready';
+import { imageServerUrl, servicePrefix } from '../shell/settings';
+import { setUpDownloadBar } from './download-bar';
+import { whenLoaded } from './images';
+import { createArticlePage } from './page';
+import { renderArticle, type ArticleRecord } from './render';
+import { B2K } from './size-text';
+
+declare global {
+  interface Window {
+    appDownloadUrl?: string;
+  }
+}
+
+export function startArticlePage() {
+  // Read while the page loads, as the container may change the address later.
+  const newsid = getQueryStringByName('newsid');
+  const cnl = getQueryStringByName('cnl');
+  const page = createArticlePage({ reduced: false });
+
+  /** `setNewsData`: resolves true once the article is rendered, false when there is none. */
+  async function setNewsData(id: string): Promise<boolean> {
+    let record: unknown;
+    try {
+      const reply = await postForm<Envelope<ArticleRecord>>(servicePrefix() + '/model/getNewsDataChnl', {
+        newsId: id,
+        channel: cnl,
+      });
+      record = reply?.data?.data;
+    } catch {
+      return false; // the page stays empty, silently
+    }
+    if (!record || typeof record !== 'object') return false;
+    page.show(renderArticle(record as ArticleRecord, imageServerUrl()));
+    return true;
+  }
+
+  onReady(() => {
+    detectPlatformWhenEmpty();
+    if (document.getElementById('ad-barid')) {
+      setUpDownloadBar(document, {
+        share: getQueryStringByName('share'),
+        channel: getQueryStringByName('localchannel'),
+        appDownloadUrl: window.appDownloadUrl ?? '',
+      });
+    }
+    void setNewsData(newsid).then(async (rendered) => {
+      if (!rendered) return;
+      page.linkAttachment();
+      await whenLoaded(document.getElementById('news_content')!);
+      page.resizeImg();
+    });
+  });
+
+  return {
+    setNewsData,
+    getPdf: page.getPdf,
+    androidForward: page.androidForward,
+    pageTo: page.pageTo,
+    closepdf: page.closepdf,
+    B2K,
+    resizeImg: page.resizeImg,
+    hideBigImg: page.hideBigImg,
+    appGetNews: page.appGetNews,
+  };
+}

@@ -1,0 +1,42 @@
+/**
+ * The reduced controller of the pre-rendered article page: the article is already in the
+ * page, so it only fits the pictures and links the attachment entry when the document is ready.
+ */
+import { getQueryStringByName } from '../shell/query';
+import { onReady } from '../shell/ready';
+import { setUpDownloadBar } from './download-bar';
+import { fitImages } from './images';
+import { createArticlePage } from './page';
+import { B2K } from './size-text';
+
+export function startPrerenderedArticlePage() {
+  const page = createArticlePage({ reduced: true });
+
+  onReady(() => {
+    page.resizeImg();
+    // Pictures still on their way when the document is ready are fitted as each arrives.
+    const body = document.getElementById('news_content')!;
+    for (const img of Array.from(body.getElementsByTagName('img'))) {
+      if (!img.complete) img.addEventListener('load', () => fitImages(body, window.innerWidth), { once: true });
+    }
+    page.linkAttachment();
+    if (document.getElementById('ad-barid')) {
+      setUpDownloadBar(document, {
+        share: getQueryStringByName('share'),
+        channel: getQueryStringByName('localchannel'),
+        appDownloadUrl: window.appDownloadUrl ?? '',
+      });
+    }
+  });
+
+  return {
+    getPdf: page.getPdf,
+    androidForward: page.androidForward,
+    pageTo: page.pageTo,
+    closepdf: page.closepdf,
+    B2K,
+    resizeImg: page.resizeImg,
+    hideBigImg: page.hideBigImg,
+    appGetNews: page.appGetNews,
+  };
+}
