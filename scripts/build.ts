@@ -10,7 +10,6 @@ import path from 'node:path';
 import { writePackagedData } from '../data/index';
 import { DIST, MODULE_DIR, PACKAGE, ROOT, SERVICE_TEMPLATES } from './paths';
 import { copyPdfWorker } from './pdf-worker';
-import { copyPdfWorker } from './pdf-worker';
 
 const ENTRIES = path.join(ROOT, 'src', 'entries');
 /** Old Android web views still in use run Chromium 64 and later (ES2018 also covers iOS 12). */
@@ -88,7 +87,6 @@ export async function buildPackage(): Promise<void> {
   }
   copyTree(path.join(ROOT, 'templates', 'layout'), path.join(SERVICE_TEMPLATES, 'layout'));
   copyVendorFiles();
-  copyPdfWorker();
   copyPdfWorker();
   await bundleEntries();
   // Code tables, activity feeds and container settings the native part reads.
