@@ -8,7 +8,6 @@ import fs from 'node:fs';
 import zlib from 'node:zlib';
 import path from 'node:path';
 import { writePackagedData } from '../data/index';
-import { writePackagedData } from '../data/index';
 import { DIST, MODULE_DIR, PACKAGE, ROOT, SERVICE_TEMPLATES } from './paths';
 import { copyPdfWorker } from './pdf-worker';
 
@@ -90,8 +89,6 @@ export async function buildPackage(): Promise<void> {
   copyVendorFiles();
   copyPdfWorker();
   await bundleEntries();
-  // Code tables, activity feeds and container settings the native part reads.
-  writePackagedData(PACKAGE);
   // Code tables, activity feeds and container settings the native part reads.
   writePackagedData(PACKAGE);
   // Keep this last: it compresses whatever the steps above wrote.
