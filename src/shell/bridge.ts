@@ -5,7 +5,7 @@
  * navigation bar; elsewhere the page opens in place.
  */
 import { navigateTo } from './navigate';
-import { webViewBridge } from './native';
+import { webViewBridge, type ZozozaCallbacks } from './native';
 import { platformValue } from './platform';
 import { getQueryStringByName, readQueryParam } from './query';
 
@@ -109,18 +109,27 @@ export function viewvisible(text: string, _name?: string): void {
 
 const isPdf = (url: string): boolean => url.includes('.pdf') || url.includes('.PDF');
 
+/**
+ * The page-wide `zozozaCallbacks` of the settings script, which every page with container calls
+ * loads first. Calling it by name, rather than bundling `viewvisible` again into each script,
+ * keeps the container address code in one script of the page.
+ */
+function openInView(text: string): void {
+  (window.zozozaCallbacks as ZozozaCallbacks).viewvisible(text);
+}
+
 /** Opens an address in a new view titled `title` (a PDF in the native viewer on Android), or in place in a browser. */
 export function kemoShowTitle(url: string, title?: string): void {
   const platform = platformValue();
   if (platform === 'android' && isPdf(url)) webViewBridge().ShowPdf(url);
-  else if (platform === 'android' || platform === 'ios') viewvisible(openRequest(url, title));
+  else if (platform === 'android' || platform === 'ios') openInView(openRequest(url, title));
   else navigateTo(url);
 }
 
 /** As `kemoShowTitle`, without the PDF case. */
 export function kemoTitleSend(url: string, title?: string): void {
   const platform = platformValue();
-  if (platform === 'android' || platform === 'ios') viewvisible(openRequest(url, title));
+  if (platform === 'android' || platform === 'ios') openInView(openRequest(url, title));
   else navigateTo(url);
 }
 
@@ -128,7 +137,7 @@ export function kemoTitleSend(url: string, title?: string): void {
 export function kemoShowTitleFutures(url: string): void {
   const platform = getQueryStringByName('user_impType');
   if (platform === 'android') webViewBridge().viewvisible(url);
-  else if (platform === 'ios') viewvisible(url);
+  else if (platform === 'ios') openInView(url);
   else navigateTo(url);
 }
 

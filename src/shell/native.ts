@@ -7,8 +7,14 @@ export interface WebViewBridge {
   viewvisible(url: string): void;
 }
 
+/** The settings script's page-wide object (not native, but called by name the same way). */
+export interface ZozozaCallbacks {
+  viewvisible(text: string, name?: string): void;
+}
+
 declare global {
   interface Window {
+    zozozaCallbacks?: { viewvisible(text: string, name?: string): void };
     WebViewBridge?: WebViewBridge;
     AppGetHeight?: { resize(height: number): void };
     local_obj?: { showSource(summary: string): void };

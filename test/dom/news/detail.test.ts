@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { goBack, goBackFutures, goToDetail, goToDetailFutures } from '../../../src/news/detail';
-import { kemoShowTitleFutures } from '../../../src/shell/bridge';
+import { kemoShowTitleFutures, viewvisible } from '../../../src/shell/bridge';
 import { NAVIGATE_EVENT, type NavigateDetail } from '../../../src/shell/navigate';
 
 const ORIGIN = window.location.origin;
@@ -72,7 +72,7 @@ describe('goToDetail of Common', () => {
     ['an empty sourceFrom exists too: nothing happens', { sourceFrom: '' }, [57, '', 'c', '20170120'] as const, [], []],
   ])('%s', (_d, store, args, expectedMoves, expectedBodies) => {
     openPage(LIST, store);
-    goToDetail(...args);
+    goToDetail(...(args as unknown as Parameters<typeof goToDetail>));
     expect(moves).toEqual(expectedMoves);
     expect(views.map((v) => v.body)).toEqual(expectedBodies);
     if (expectedBodies.length) expect(views[0]!.url).toBe('http://svc/ferrolan-front/model/pageView');
@@ -119,6 +119,7 @@ describe('kemoShowTitle of the futures pages', () => {
     openPage(`/ferrolan-front/futures/contractInfo?user_impType=${platform}`);
     const calls: string[] = [];
     window.WebViewBridge = { viewvisible: (u: string) => calls.push('bridge ' + u), ShowPdf: () => calls.push('pdf') };
+    window.zozozaCallbacks = { viewvisible };
     // the page-wide value must not matter here
     window.user_impType = 'ios';
     kemoShowTitleFutures('http://a/x');
