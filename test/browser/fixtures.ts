@@ -9,6 +9,7 @@ export interface PageErrors {
 }
 
 export const test = base.extend<{ pageErrors: PageErrors }>({
+  // eslint-disable-next-line no-empty-pattern -- the base address needs no other fixture
   baseURL: async ({}, use) => use(process.env.BASE_URL),
   pageErrors: [
     async ({ page }, use) => {
