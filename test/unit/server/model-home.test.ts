@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'home-dist-'));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'home-store-'));
 process.env.DIST_DIR = dist;
-const { MODULE_DIR } = await import('../../../scripts/paths');
+const { MODULE_DIR, SERVICE_TEMPLATES } = await import('../../../scripts/paths');
 const { buildApp } = await import('../../../server/app');
 const { readSettings } = await import('../../../server/settings');
 
@@ -16,7 +16,13 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   fs.mkdirSync(MODULE_DIR, { recursive: true });
-  app = await buildApp({ settings: readSettings({ DATA_DIR: dataDir }), now: Date.UTC(2024, 4, 20, 2, 0) });
+  // The pre-rendered pages and the layout they stand on, as the build would place them.
+  fs.cpSync(path.resolve('templates/html'), path.join(MODULE_DIR, 'html'), { recursive: true });
+  fs.cpSync(path.resolve('templates/layout'), path.join(SERVICE_TEMPLATES, 'layout'), { recursive: true });
+  app = await buildApp({
+    settings: readSettings({ DATA_DIR: dataDir, PREVIEW_URL: 'http://preview.test', IMAGE_SERVER_URL: 'http://img.test' }),
+    now: Date.UTC(2024, 4, 20, 2, 0),
+  });
 });
 afterAll(async () => {
   await app.close();
@@ -110,5 +116,38 @@ describe('home column', () => {
     const list = (channel: string) =>
       post('/model/getModelList', { channel, levelType: '0' }).then((r) => (r.body.data!.data as unknown as { resourceId: number }[]).map((c) => c.resourceId));
     expect(await list('leduorla')).not.toContain(110000);
+  });
+});
+
+describe('pre-rendered home lists', () => {
+  const render = async (url: string) => {
+    const res = await app.inject({ method: 'GET', url: '/ferrolan-front/html/' + url });
+    expect(res.statusCode).toBe(200);
+    const list = /<ul id="stock_contentList"[^>]*>([\s\S]*?)<\/ul>/.exec(res.body)![1]!;
+    return { body: res.body, list, items: (list.match(/<li /g) ?? []).length };
+  };
+
+  it.each([
+    ['index_lists_app', '', 7],
+    ['index_lists_app', '&pageSize=', 7],
+    ['index_lists_app', '&pageSize=3', 3],
+    ['index_lists_app', '&PAGESIZE=2', 2],
+    ['index_lists_app', '&pageSize=abc', 0],
+    ['index_lists_app', '&pageSize=500', 0],
+    ['shouye_app', '', 7],
+    ['shouye_app', '&pageSize=3', 3],
+    ['index_lists', '&pageSize=3', 15],
+  ])('%s with "%s" writes %i entries', async (page, query, count) => {
+    expect((await render(`${page}?user_impType=&chnl=leduorla${query}`)).items).toBe(count);
+  });
+
+  it('draws the home column in its own style with pictures of the preview host, the home list from the image host', async () => {
+    const home = await render('shouye_app?user_impType=&chnl=leduorla');
+    expect(home.list).toContain('class="news-item news-1005"');
+    expect(home.list).toContain('src="http://preview.test/upload/home/k1.svg"');
+    expect(home.body).toContain('var imageServerUrl = "http://preview.test";');
+    const list = await render('index_lists?user_impType=&chnl=leduorla');
+    expect(list.list).toContain('src="http://img.test/upload/home/');
+    expect(list.list).not.toContain('preview.test');
   });
 });
