@@ -25,15 +25,18 @@ export interface Paging {
 }
 
 export function modelNewsQueries(db: Db) {
-  // The page is chosen in the inner query so the JSON is built for its rows only.
+  // The page is chosen in the inner query so the JSON is built for its rows only; pinned
+  // entries lead the column, then the column's own order.
   const page = db
     .prepare<[number, number, number]>(
       `SELECT coalesce(json_group_array(json(entry)), '[]')
          FROM (SELECT ${ENTRY_JSON} AS entry
-                 FROM (SELECT cn.news_id, cn.sort FROM column_news cn
-                        WHERE cn.resource_id = ? ORDER BY cn.sort, cn.news_id LIMIT ? OFFSET ?) p
+                 FROM (SELECT cn.news_id, cn.sort, n.top = '1' AS pinned
+                         FROM column_news cn JOIN news n ON n.id = cn.news_id
+                        WHERE cn.resource_id = ?
+                        ORDER BY pinned DESC, cn.sort, cn.news_id LIMIT ? OFFSET ?) p
                  JOIN news n ON n.id = p.news_id
-                ORDER BY p.sort, p.news_id)`,
+                ORDER BY p.pinned DESC, p.sort, p.news_id)`,
     )
     .pluck();
   const banners = db.prepare<[number, string], BannerRow>(

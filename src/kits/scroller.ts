@@ -35,6 +35,15 @@ interface Remeasurable {
   content: HTMLElement;
 }
 
+interface Scrollable {
+  scroller: {
+    scrollBehaviorY: {
+      hasScroll: boolean;
+      hooks: { on(name: 'computeBoundary', fn: (boundary: { maxScrollPos: number }) => void): void };
+    };
+  };
+}
+
 export function createScroller(wrapper: HTMLElement): Scroller {
   const BScroll = window.BScroll;
   if (!BScroll) throw new Error('scroller library not loaded');
@@ -50,6 +59,15 @@ export function createScroller(wrapper: HTMLElement): Scroller {
     scrollbar: { fade: true, interactive: true },
     mouseWheel: true,
   });
+
+  // The library does not move content shorter than its wrapper, but a short list must still
+  // bounce so that it can be pulled at both ends; its bounds stay those of the wrapper.
+  const vertical = (bs as unknown as Scrollable).scroller.scrollBehaviorY;
+  Object.defineProperty(vertical, 'hasScroll', { get: () => true, set: () => undefined, configurable: true });
+  vertical.hooks.on('computeBoundary', (boundary: { maxScrollPos: number }) => {
+    boundary.maxScrollPos = Math.min(boundary.maxScrollPos, 0);
+  });
+  bs.refresh();
 
   let pointerY: number | undefined;
   // Captured on the window so the finger is known before the library reports the move.
@@ -103,4 +121,25 @@ export function createScroller(wrapper: HTMLElement): Scroller {
       bs.destroy();
     },
   };
+}
+
+/**
+ * Runs `fn` once the library is there: at once when it is, else when the document has loaded
+ * (the library is a deferred script). A library that failed to load leaves lists unscrolled
+ * rather than throwing.
+ */
+export function whenScrollerReady(fn: () => void): void {
+  if (window.BScroll) {
+    fn();
+    return;
+  }
+  if (document.readyState === 'complete') return;
+  let done = false;
+  const attempt = (): void => {
+    if (done || !window.BScroll) return;
+    done = true;
+    fn();
+  };
+  document.addEventListener('DOMContentLoaded', attempt, { once: true });
+  window.addEventListener('load', attempt, { once: true });
 }

@@ -44,6 +44,11 @@ describe('column news', () => {
     expect(res.body).toMatchObject({ success: true, msg: '' });
   });
 
+  it('puts pinned entries first, whatever their place in the column', async () => {
+    const first = (await rows({ modelId: '110010', pageSize: '3' }))[0]!;
+    expect(first.top).toBe('1');
+  });
+
   it('defaults to the first page of 20 and answers an unknown column with an empty page', async () => {
     expect(await rows({ modelId: '110012' })).toHaveLength(20);
     expect(await rows({ modelId: '999' })).toEqual([]);
