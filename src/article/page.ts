@@ -90,8 +90,9 @@ export function createArticlePage({ reduced }: ArticlePageOptions) {
 
   /** `getPdf`: the native viewer or view where the container has one, else the page's own. */
   function getPdf(url: string): void {
-    if (disclaimer) disclaimer.style.display = 'none';
+    // Remembered first: hiding the disclaimer can shorten the page and move the scroll.
     scroll.remember();
+    if (disclaimer) disclaimer.style.display = 'none';
     const platform = platformValue();
     if (reduced) {
       if (platform === 'ios') window.open(url);
