@@ -22,25 +22,25 @@ export async function dragList(page: Page, selector: string, dy: number): Promis
 // Beyond its ends a list follows the finger at a third of its movement, so pulls drag far.
 /** Scrolls a list to just above its lowest position in drags that never pass it, so no pull arms. */
 export async function toListEnd(page: Page, selector: string): Promise<void> {
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < 12; i++) {
     const left = await page.locator(selector).evaluate((el) => {
       const content = el.firstElementChild as HTMLElement;
       return content.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom;
     });
     if (left <= 30) return;
-    await dragList(page, selector, -Math.min(left - 20, 500));
+    await dragList(page, selector, -Math.min(left - 20, 600));
   }
 }
 
 /** Scrolls a list back to just below its top, the same way. */
 export async function toListTop(page: Page, selector: string): Promise<void> {
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < 12; i++) {
     const left = await page.locator(selector).evaluate((el) => {
       const content = el.firstElementChild as HTMLElement;
       return el.getBoundingClientRect().top - content.getBoundingClientRect().top;
     });
     if (left <= 30) return;
-    await dragList(page, selector, Math.min(left - 20, 500));
+    await dragList(page, selector, Math.min(left - 20, 600));
   }
 }
 
