@@ -84,6 +84,7 @@ export function createBanners(channel: () => string, address: () => string) {
           tapsDuringSwipe: true,
           observeParents: true,
           settleAfterChange: true,
+          nested: true,
         }),
       );
     });

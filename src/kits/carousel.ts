@@ -36,6 +36,8 @@ export interface CarouselOptions {
   observeParents?: boolean;
   /** After every completed slide change, re-measure and resume the automatic advance. */
   settleAfterChange?: boolean;
+  /** A carousel inside another one: its swipes move it alone. */
+  nested?: boolean;
 }
 
 /**
@@ -79,6 +81,7 @@ export function createCarousel(el: HTMLElement, opts: CarouselOptions): Carousel
     params.preventClicksPropagation = false;
   }
   if (opts.observeParents) params.observeParents = true;
+  if (opts.nested) params.nested = true;
   const onRest = opts.onRest;
   params.on = {};
   if (onRest) params.on.transitionEnd = (s) => onRest(s.activeIndex);
