@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { bandRed, fakeAndroidBridge, MODEL, nativeCalls, recordWindowOpen, shownPage } from './helpers';
+import { startServer, type RunningServer } from '../server';
+import { bandRed, fakeAndroidBridge, holdNavigations, MODEL, nativeCalls, navigations, openedWindows, recordWindowOpen, shownPage } from './helpers';
 
 /** Requests for the PDF renderer and for the document, counted from the start. */
 function countRequests(page: Page) {
@@ -134,11 +135,27 @@ test.describe('opening the attachment per platform', () => {
     expect(await nativeCalls(page)).toEqual([['ShowPdf', `${origin}/upload/articles/245760_20170105.pdf`, '245760_20170105.pdf']]);
   });
 
-  test('iOS hands the address to the container, which opens it in place outside the app', async ({ page }) => {
+  test('iOS hands the address to the container; the disclaimer goes and the page is at the top', async ({ page }) => {
+    await holdNavigations(page);
     await page.goto(`${MODEL}/news_content_app?newsid=5004&time=&user_impType=ios&cnl=ledublimt&localchannel=leduorla`);
     await expect(page.locator('#PDFURL')).toHaveText('点击预览PDF全文');
-    await page.locator('#PDFURL').click();
-    await expect(page).toHaveURL(/\/upload\/articles\/aG9saWRheV9ub3RpY2U=\.pdf$/);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await page.locator('#PDFURL[data-pdf-open]').click();
+    // Outside the app container, viewvisible opens the address in place.
+    const origin = new URL(page.url()).origin;
+    expect(await navigations(page)).toEqual([`${origin}/upload/articles/aG9saWRheV9ub3RpY2U=.pdf`]);
+    await expect(page.locator('#disclaimer')).toBeHidden();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  test('iOS without the container object falls back to a new window', async ({ page }) => {
+    await recordWindowOpen(page);
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'zozozaCallbacks', { get: () => undefined, set: () => undefined });
+    });
+    await page.goto(`${MODEL}/news_content?newsid=5002&time=&user_impType=ios&cnl=leduorla`);
+    await page.locator('#PDFURL[data-pdf-open]').click();
+    expect(await openedWindows(page)).toEqual([`${new URL(page.url()).origin}/upload/articles/245760_20170105.pdf`]);
   });
 
   test('a plain browser opens the attachment in a new window', async ({ browser, baseURL }) => {
@@ -153,5 +170,21 @@ test.describe('opening the attachment per platform', () => {
       `${new URL(page.url()).origin}/upload/articles/MjA0OF9xM19yZXBvcnQ=.pdf`,
     ]);
     await context.close();
+  });
+});
+
+test.describe('document domain relaxation', () => {
+  let server: RunningServer;
+  // A parent domain the browser refuses ("0.0.1" is no registrable suffix of 127.0.0.1).
+  test.beforeAll(async () => {
+    server = await startServer({ PDF_PARENT_DOMAIN: '0.0.1' });
+  });
+  test.afterAll(async () => server.close());
+
+  test('a browser that refuses the document domain still shows the attachment', async ({ page }) => {
+    await page.goto(`${server.baseUrl}${MODEL}/news_content?newsid=5001&time=&user_impType=android&cnl=leduorla`);
+    await expect(page.locator('#tcs')).toHaveAttribute('data-parent-domain', '0.0.1');
+    await page.locator('#PDFURL[data-pdf-open]').click();
+    await expectPage(page, 1);
   });
 });
