@@ -42,6 +42,8 @@ export interface AppOptions {
 
 export async function buildApp({ settings, now }: AppOptions): Promise<FastifyInstance> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
+  // The service renders dates (pre-rendered pages) in its users' zone, whatever the host's is.
+  process.env.TZ = settings.timeZone;
   const store = await openStore(settings.dataDir, now);
   const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false });
   const deps: Deps = { store, settings };

@@ -30,6 +30,8 @@ export interface Settings {
   cacheTemplates: boolean;
   /** Log requests (pino) on standard output. */
   logRequests: boolean;
+  /** Zone in which pre-rendered pages write their dates: the zone of the app's users. */
+  timeZone: string;
 }
 
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -43,6 +45,16 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, got "${raw}"`);
   return n;
+}
+
+function zone(env: NodeJS.ProcessEnv): string {
+  const name = text(env, 'TIME_ZONE', 'Asia/Shanghai');
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+  } catch {
+    throw new Error(`TIME_ZONE must be an IANA zone name, got "${name}"`);
+  }
+  return name;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -65,5 +77,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pdfParentDomain: text(env, 'PDF_PARENT_DOMAIN', ''),
     cacheTemplates: text(env, 'CACHE_TEMPLATES', 'true') !== 'false',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
+    timeZone: zone(env),
   };
 }
