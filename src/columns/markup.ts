@@ -12,9 +12,10 @@ const TIP = '释放刷新/刷新中......';
 
 /**
  * One ordinary or address column's page. The ids repeat in every column page; look-ups are
- * always made inside the page's own element.
+ * always made inside the page's own element. `listMarkup` is a first page of news the service
+ * has already rendered (the pre-rendered column page).
  */
-export function columnPageMarkup(id: string): string {
+export function columnPageMarkup(id: string, listMarkup = ''): string {
   const safeId = escapeHtml(id);
   return (
     `<div class="swiper-slide column-page" id="page_${safeId}">` +
@@ -23,7 +24,7 @@ export function columnPageMarkup(id: string): string {
     `<input type="hidden" id="general_model_pullDirection" value="">` +
     `<div id="general_model_pullDown" class="pull-indicator" style="display:none"><span id="general_model_pullDownTip">${TIP}</span></div>` +
     `<div class="swiper bannerSlide bannerSlide${safeId}"></div>` +
-    `<ul id="general_model_contentList" class="general_model_contentList general_model_contentList${safeId}"></ul>` +
+    `<ul id="general_model_contentList" class="general_model_contentList general_model_contentList${safeId}">${listMarkup}</ul>` +
     `<div id="general_model_pullUp" class="pull-indicator" style="display:none"><span id="general_model_pullUpTip">${TIP}</span></div>` +
     `</div></div>` +
     `<div id="btnBTT" class="btn-btt" style="display:none"></div>` +
