@@ -241,3 +241,26 @@ test('the live page has its own back-to-top control below 500 px', async ({ page
   await dragList(page, SCROLL, -60);
   await expect(control).toBeHidden();
 });
+
+test('on a long feed the scroller follows the entries laid out as they come near, down to the last', async ({ page }) => {
+  // Page 2 is held back so the list can be seen settling at its end before it grows.
+  await page.route('**/model/getLiveList', async (route) => {
+    if (route.request().postData()!.includes('pageNo=2')) await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  });
+  const sent = recordForms(page, '/model/getLiveList');
+  await page.goto(PAGE);
+  await expect(page.locator(`${LIST} .live_entry`)).toHaveCount(20);
+  await toListEnd(page, SCROLL);
+  expect(sent).toHaveLength(1);
+  await dragList(page, SCROLL, -320);
+  await page.waitForTimeout(1200);
+  const bottoms = await page.locator(SCROLL).evaluate((el) => [
+    Math.round(el.firstElementChild!.getBoundingClientRect().bottom),
+    Math.round(el.getBoundingClientRect().bottom),
+  ]);
+  expect(Math.abs(bottoms[0]! - bottoms[1]!)).toBeLessThanOrEqual(1);
+  await expect(page.locator('#pullUpTip')).toHaveText('刷新中......');
+  await expect(page.locator(`${LIST} .live_entry`)).toHaveCount(40);
+  expect(sent.map((f) => f.pageNo)).toEqual(['1', '2']);
+});
