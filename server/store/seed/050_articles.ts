@@ -203,6 +203,7 @@ export function seed(db: Db, ctx: SeedContext): void {
       a.content,
     );
     a.labels.forEach((name, n) => label.run(a.id, name, n));
-    inColumn.run(HEADLINE_COLUMN, a.id, -100 + i);
+    // The feed does not know the image-host token, so that article is reached by its address only.
+    if (!a.attachmentUrl?.startsWith(IMAGE_HOST)) inColumn.run(HEADLINE_COLUMN, a.id, -100 + i);
   });
 }
