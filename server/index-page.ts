@@ -37,6 +37,17 @@ export function listPages(): PageEntry[] {
   return pages;
 }
 
+const TOP_LEVEL = [
+  '/error_index.html',
+  '/cloud_common_config',
+  '/outer_prod_code',
+  '/outer_prod_code_v2',
+  '/control/home_integration',
+  '/stream/shouye/0.0.1/control/banner',
+  '/vad/main.vad',
+  '/vad/web.vad',
+];
+
 export function renderIndex(): string {
   const rows = listPages()
     .map((p) => {
@@ -54,6 +65,10 @@ p{margin:0;color:#555}ul{margin:4px 0;padding-left:18px}a{word-break:break-all}<
 <body><h1>Information module</h1>
 <p>Open a page as the app would, with its launch parameters. A phone viewport (about 375 px wide) shows them as intended.</p>
 ${rows}
-<section><h2>Top-level files</h2><ul><li><a href="/error_index.html">/error_index.html</a></li></ul></section>
+<section><h2>Top-level files</h2><p>The container's error page and the data files the native part reads.</p><ul>${TOP_LEVEL.map(
+    (f) => `<li><a href="${f}">${f}</a></li>`,
+  ).join('')}</ul></section>
+<section><h2>Stand-ins</h2><p>What the user centre, the statistics service and the page-view record received.</p>
+<ul><li><a href="/stand-ins/recorded">/stand-ins/recorded</a></li></ul></section>
 </body></html>`;
 }
