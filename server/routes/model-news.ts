@@ -22,23 +22,21 @@ interface BannerBody {
   channel?: string;
 }
 
-const NEWS_HEAD = '{"success":true,"msg":"","data":{"data":{"rows":';
-const NEWS_TAIL = '}}}';
+const NEWS_HEAD = Buffer.from('{"success":true,"msg":"","data":{"data":{"rows":');
+const NEWS_TAIL = Buffer.from('}}}');
 
 export function routes(app: FastifyInstance, { store }: Deps): void {
   const news = modelNewsQueries(store);
 
-  // The rows arrive as JSON from the store; the envelope around them is written as text.
+  // The rows arrive as JSON bytes from the store; the envelope is written around them.
   app.post<{ Body: NewsBody }>(
     '/model/getModelNews',
     { schema: { body: formBody({ modelId: digits(), ...PAGING, channel: text() }, ['modelId']) } },
     async (req, reply) => {
       const { modelId, pageNo, pageSize } = req.body;
-      const rows = news.pageJson(Number(modelId), {
-        pageNo: Number(pageNo || 1),
-        pageSize: Number(pageSize || DEFAULT_PAGE_SIZE),
-      });
-      return reply.type('application/json; charset=utf-8').send(NEWS_HEAD + rows + NEWS_TAIL);
+      const page = { pageNo: Number(pageNo || 1), pageSize: Number(pageSize || DEFAULT_PAGE_SIZE) };
+      const rows = news.pageBytes(Number(modelId), page);
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat([NEWS_HEAD, rows, NEWS_TAIL]));
     },
   );
 

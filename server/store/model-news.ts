@@ -1,18 +1,12 @@
 /**
  * A column's news pages and banners. A news page is one statement whose single value is the
- * page's rows already written as JSON: the feed is the service's busiest reply, and building
- * it inside SQLite spares a JavaScript object per entry and a serialisation pass.
+ * page's rows already written as JSON: the feed is the service's busiest reply, and answering
+ * it from stored entry texts spares building and serialising an object per entry.
  */
 import type { Db } from './db';
 
-/** Fields of a news entry as the list renderers read them; labels as a JSON list or null. */
-const ENTRY_JSON = `json_object(
-    'id', n.id, 'title', n.title, 'createTime', n.create_time, 'updateTime', n.update_time,
-    'media', n.media, 'digest', n.digest, 'imageUrl', n.image_url, 'styleId', n.style_id,
-    'lableNames', (SELECT CASE WHEN count(*) THEN json_group_array(name) END
-                     FROM (SELECT l.name FROM news_labels l WHERE l.news_id = n.id ORDER BY l.sort, l.name)),
-    'top', n.top, 'url', n.url, 'content_have', n.content_have,
-    'attachmentUrl', n.attachment_url, 'channel', n.channel)`;
+/** Pages kept at most; past this the set starts afresh, so no request can make it grow. */
+const KEPT_PAGES = 512;
 
 export interface BannerRow {
   imgUrl: string;
@@ -25,20 +19,26 @@ export interface Paging {
 }
 
 export function modelNewsQueries(db: Db) {
-  // The page is chosen in the inner query so the JSON is built for its rows only; pinned
-  // entries lead the column, then the column's own order.
+  // Each entry's JSON is kept beside it (migration 040), so a page is an index walk and a
+  // concatenation, in the column's own order (where its editors put pinned entries first). The
+  // rows reach the aggregate in the order of the inner query, which a store test holds to;
+  // ordering inside the aggregate instead would sort the texts themselves. The page comes out as
+  // bytes, so it goes to the socket without becoming a JavaScript string (decoding and
+  // re-encoding the text cost more than the query).
   const page = db
-    .prepare<[number, number, number]>(
-      `SELECT coalesce(json_group_array(json(entry)), '[]')
-         FROM (SELECT ${ENTRY_JSON} AS entry
-                 FROM (SELECT cn.news_id, cn.sort, n.top = '1' AS pinned
-                         FROM column_news cn JOIN news n ON n.id = cn.news_id
-                        WHERE cn.resource_id = ?
-                        ORDER BY pinned DESC, cn.sort, cn.news_id LIMIT ? OFFSET ?) p
-                 JOIN news n ON n.id = p.news_id
-                ORDER BY p.pinned DESC, p.sort, p.news_id)`,
+    .prepare<[{ modelId: number; size: number; skip: number }]>(
+      `SELECT CAST('[' || coalesce(group_concat(body, ','), '') || ']' AS BLOB)
+         FROM (SELECT j.body FROM column_news cn JOIN news_entry_json j ON j.news_id = cn.news_id
+                WHERE cn.resource_id = @modelId
+                ORDER BY cn.sort, cn.news_id LIMIT @size OFFSET @skip)`,
     )
     .pluck();
+  // Pages are kept while the store is unchanged: the count of changes made through this
+  // connection and SQLite's data version (changes by any other connection) both stand still.
+  const ownChanges = db.prepare('SELECT total_changes()').pluck();
+  const otherChanges = db.prepare('PRAGMA data_version').pluck();
+  const kept = new Map<string, Buffer>();
+  let keptAt = '';
   const banners = db.prepare<[number, string], BannerRow>(
     `SELECT img_url AS imgUrl, banner_url AS bannerUrl FROM banners
       WHERE resource_id = ? AND (channel IS NULL OR channel = ?) ORDER BY sort, id`,
@@ -49,10 +49,25 @@ export function modelNewsQueries(db: Db) {
         ORDER BY channel = '' LIMIT 1`,
     )
     .pluck();
+  /** One page of a column's news as the bytes of a JSON list, in the column's order. */
+  function pageBytes(modelId: number, { pageNo, pageSize }: Paging): Buffer {
+    const version = `${String(ownChanges.get())}:${String(otherChanges.get())}`;
+    if (version !== keptAt || kept.size >= KEPT_PAGES) {
+      kept.clear();
+      keptAt = version;
+    }
+    const key = `${modelId}:${pageNo}:${pageSize}`;
+    let bytes = kept.get(key);
+    if (!bytes) {
+      bytes = page.get({ modelId, size: pageSize, skip: (pageNo - 1) * pageSize }) as Buffer;
+      kept.set(key, bytes);
+    }
+    return bytes;
+  }
   return {
-    /** One page of a column's news as a JSON list, pinned entries first. */
-    pageJson: (modelId: number, { pageNo, pageSize }: Paging): string =>
-      page.get(modelId, pageSize, (pageNo - 1) * pageSize) as string,
+    pageBytes,
+    /** One page of a column's news as a JSON list. */
+    pageJson: (modelId: number, paging: Paging): string => pageBytes(modelId, paging).toString('utf8'),
     banners: (resourceId: number, channel: string): BannerRow[] => banners.all(resourceId, channel),
     /** Picture paths, separated by ",", of the pre-rendered page's one carousel; empty when none. */
     pageBanner: (levelType: string, channel: string): string => (pageBanner.get(levelType, channel) as string | undefined) ?? '',

@@ -14,6 +14,7 @@ const DEFAULT_HOST = 'http://127.0.0.1:8080';
 /** The column whose feed runs to a short third page. */
 export const MANY_COLUMN = 110012;
 export const MANY_ENTRIES = 45;
+const PINNED_SORT = -1000;
 
 const HEADLINES = [
   '螺纹钢期货夜盘小幅上涨，成交量较前日放大',
@@ -148,7 +149,8 @@ export function seed(db: Db, { uploadDir, now }: SeedContext): void {
         `${e.title}。\n\u3000\u3000本文为演示内容，由资讯服务的演示数据生成。`,
       ).lastInsertRowid;
       (e.labels ?? []).forEach((name, i) => insertLabel.run(id, name, i));
-      fileUnder.run(column, id, sort);
+      // Pinned entries lead their column whatever else is filed under it.
+      fileUnder.run(column, id, e.top === '1' ? PINNED_SORT : sort);
     });
   };
   const headline = (i: number): string => HEADLINES[i % HEADLINES.length]!;

@@ -44,7 +44,7 @@ describe('column news', () => {
     expect(res.body).toMatchObject({ success: true, msg: '' });
   });
 
-  it('puts pinned entries first, whatever their place in the column', async () => {
+  it('the demo columns lead with their pinned entry', async () => {
     const first = (await rows({ modelId: '110010', pageSize: '3' }))[0]!;
     expect(first.top).toBe('1');
   });

@@ -1,0 +1,25 @@
+/**
+ * The information service for the request-rate benchmark, meant to run pinned to one core
+ * (`taskset`): the real app on a fresh store, plus a bare hello route that parses the same form
+ * body, the floor any endpoint of this server can reach. Prints its address when listening.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildApp } from '../server/app';
+import { readSettings } from '../server/settings';
+
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
+const app = await buildApp({ settings: readSettings({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' }) });
+app.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+console.log(`listening ${typeof address === 'object' && address ? address.port : 0}`);
+
+const stop = async (): Promise<void> => {
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+};
+process.on('SIGTERM', () => void stop());
+process.on('SIGINT', () => void stop());
