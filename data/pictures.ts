@@ -2,7 +2,7 @@
  * The home module's activity pictures, drawn here: three banners (market, news, tools) in
  * flat shapes on a gradient, at twice the banner's size in points for sharp phone screens.
  */
-import { encodePng } from './png';
+import { encodePng } from '../scripts/png';
 
 export const BANNER_WIDTH = 750;
 export const BANNER_HEIGHT = 300;

@@ -1,4 +1,7 @@
-/** Writes 8-bit RGB pictures as PNG files (no alpha, no interlacing). */
+/**
+ * The one PNG writer of the project, for the pictures we draw ourselves (demo uploads, logos,
+ * the error page's picture, the home feed's scenes): 8-bit RGB or RGBA, no interlacing.
+ */
 import zlib from 'node:zlib';
 
 const CRC_TABLE = (() => {
@@ -27,26 +30,29 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const COLOUR_RGB = 2;
+const COLOUR_TYPE = { 3: 2, 4: 6 } as const;
 /** Each byte minus the one a pixel to its left: smooth gradients then deflate to little. */
 const FILTER_SUB = 1;
 
-/** `rgb` holds width * height pixels of three bytes, row by row from the top. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  if (rgb.length !== width * height * 3) throw new Error('pixel data does not match the size');
+/**
+ * `pixels` holds width * height pixels of `channels` bytes (3: RGB, 4: RGBA), row by row
+ * from the top.
+ */
+export function encodePng(width: number, height: number, pixels: Uint8Array, channels: 3 | 4 = 3): Buffer {
+  if (pixels.length !== width * height * channels) throw new Error('pixel data does not match the size');
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = COLOUR_RGB;
-  const stride = width * 3;
+  ihdr[9] = COLOUR_TYPE[channels];
+  const stride = width * channels;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     const at = y * (stride + 1);
     raw[at] = FILTER_SUB;
     for (let i = 0; i < stride; i++) {
-      const left = i >= 3 ? rgb[y * stride + i - 3]! : 0;
-      raw[at + 1 + i] = (rgb[y * stride + i]! - left) & 0xff;
+      const left = i >= channels ? pixels[y * stride + i - channels]! : 0;
+      raw[at + 1 + i] = (pixels[y * stride + i]! - left) & 0xff;
     }
   }
   return Buffer.concat([

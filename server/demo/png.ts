@@ -1,9 +1,9 @@
 /**
- * A tiny raster and PNG writer for the demo pictures (article images, channel logos): solid
- * shapes on an RGBA canvas, written as an 8-bit truecolour PNG with alpha. Our own code, so
- * the demo store carries no picture from anywhere else.
+ * A tiny raster for the demo pictures (article images, channel logos): solid shapes on an RGBA
+ * canvas, written with the project's PNG writer. Our own code, so the demo store carries no
+ * picture from anywhere else.
  */
-import zlib from 'node:zlib';
+import { encodePng } from '../../scripts/png';
 
 export type Rgba = [r: number, g: number, b: number, a?: number];
 
@@ -90,53 +90,6 @@ export class Raster {
   }
 
   toPng(): Buffer {
-    return encodePng(this.width, this.height, this.data);
+    return encodePng(this.width, this.height, this.data, 4);
   }
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
-  return Buffer.concat([head, body, crc]);
-}
-
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bits per channel
-  ihdr[9] = 6; // truecolour with alpha
-  // Each scan line starts with filter type 0 (none); deflate does the rest.
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
-  }
-  return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array(0)),
-  ]);
 }
