@@ -20,10 +20,15 @@ function newsRequests(page: Page): string[] {
   return seen;
 }
 
+/** Opens a column and waits until its list can be pulled (the scroller draws its bar). */
 async function open(page: Page, id: string): Promise<void> {
   await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${id}`);
   await expect(entries(page, id).first()).toBeVisible();
+  await scrollerReady(page, id);
 }
+
+const scrollerReady = (page: Page, id: string) =>
+  page.locator(`${scope(id)} .bscroll-vertical-scrollbar`).waitFor({ state: 'attached' });
 
 test.describe('column feed', () => {
   test('45 entries come as 20, 40, 45, then one 无更多数据 line; a pull down reloads page 1 alone', async ({ page }) => {
@@ -111,6 +116,7 @@ test.describe('column feed', () => {
     });
     await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${MANY}`);
     await expect(entries(page, MANY)).toHaveCount(2);
+    await scrollerReady(page, MANY);
     const f = await Finger.on(page, content(MANY), 600);
     await f.moveContentTo(-43);
     await f.lift();
@@ -138,6 +144,7 @@ test.describe('column feed', () => {
     });
     await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${MANY}`);
     await expect(page.locator(`${scope(MANY)} #no_more_date`)).toHaveText('暂无数据');
+    await scrollerReady(page, MANY);
     empty = false;
     await pullDown(page, content(MANY));
     await expect(entries(page, MANY)).toHaveCount(20);

@@ -44,6 +44,7 @@ test.describe('pre-rendered column page', () => {
     const sent = posts(page);
     await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${MANY}`);
     await expect(page.locator(`#page_${MANY} li.news-item`)).toHaveCount(20);
+    await page.locator(`#page_${MANY} .bscroll-vertical-scrollbar`).waitFor({ state: 'attached' });
     await pullUp(page, `#page_${MANY} .scroller-content`);
     await expect(page.locator(`#page_${MANY} li.news-item`)).toHaveCount(40);
     await page.locator('#model_110011').tap();
