@@ -43,11 +43,13 @@ function listenForBannerTaps(): void {
 
 export function bannerMarkup(banners: BannerRecord[], host: string): string {
   let slides = '';
-  for (const b of banners) {
+  banners.forEach((b, i) => {
+    // The first picture is what the column shows first; it goes ahead of the thumbnails.
+    const priority = i === 0 ? ' fetchpriority="high"' : '';
     slides +=
       `<div class="swiper-slide"><img class="banner-img" src="${escapeHtml(host + String(b.imgUrl ?? ''))}"` +
-      ` data-banner-url="${escapeHtml(b.bannerUrl)}" alt=""></div>`;
-  }
+      ` data-banner-url="${escapeHtml(b.bannerUrl)}"${priority} alt=""></div>`;
+  });
   return `<div class="swiper-wrapper" id="bannerImg">${slides}</div><div class="swiper-pagination banner-dots"></div>`;
 }
 

@@ -149,6 +149,9 @@ export function buildColumns(list: ColumnRecord[]): void {
     active = 0;
     tabs()[0]?.classList.add('active');
   }
+  // The column's requests (banner, first news page) go out now rather than once the carousel
+  // library has arrived; the switch that the carousel set-up makes then finds them made.
+  switchColumn(tabs()[active]!.id.replace(/^model_/, ''));
   whenCarouselReady(() => setUpCarousels(count, active));
 }
 

@@ -131,7 +131,10 @@ async function getPageBanner(levelType: string): Promise<void> {
   }
   const host = imageServerUrl();
   document.getElementById('bannerImg')!.innerHTML = pictures
-    .map((p) => `<div class="swiper-slide"><img class="banner-img" src="${escapeHtml(host + p)}" alt=""></div>`)
+    .map((p, i) => {
+      const priority = i === 0 ? ' fetchpriority="high"' : '';
+      return `<div class="swiper-slide"><img class="banner-img" src="${escapeHtml(host + p)}"${priority} alt=""></div>`;
+    })
     .join('');
   whenCarouselReady(() => {
     createCarousel(document.getElementById('bannerSwiper')!, {

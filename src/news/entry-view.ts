@@ -109,7 +109,8 @@ function entryMarkup(entry: NewsEntry, listStyle: unknown, env: RenderEnv): stri
     `<li class="news-item news-${LAYOUTS[style] ? style : DEFAULT_STYLE}" data-news-id="${escapeHtml(entry.id)}"` +
     ` data-link="${escapeHtml(entryLink(entry, env))}" data-channel="${escapeHtml(entry.channel)}" data-day="${day}">`;
   if (layout.thumb) {
-    html += `<img class="news-thumb" src="${escapeHtml(thumbnailUrl(entry.imageUrl, env))}" alt="">`;
+    // Thumbnails far from view (further down, or in a column not shown) wait until needed.
+    html += `<img class="news-thumb" src="${escapeHtml(thumbnailUrl(entry.imageUrl, env))}" loading="lazy" alt="">`;
   }
   html += `<div class="news-text"><div class="news-title${layout.oneLine ? ' one-line' : ''}">${titleMarkup}</div>`;
   if (layout.digest && entry.digest !== null && entry.digest !== undefined) {
