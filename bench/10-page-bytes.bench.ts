@@ -23,7 +23,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   const totals: (string | number)[][] = [['page', 'own scripts gzip B', 'libraries gzip B', 'styles gzip B']];
   for (const page of listPages()) {
     const html = await (await fetch(ctx.baseUrl + page.path + (page.examples[0] ?? ''))).text();
-    const refs = [...html.matchAll(/<(?:script[^>]+src|link[^>]+href)="([^"]+)"/g)].map((m) => m[1]!);
+    const refs = [...html.matchAll(/<(?:script[^>]+?(?:data-)?src|link[^>]+href)="([^"]+)"/g)].map((m) => m[1]!);
     let own = 0;
     let libs = 0;
     let styles = 0;

@@ -3,6 +3,7 @@
  * (window.Swiper) so the controllers stay small. Only what the pages use is offered.
  */
 import type SwiperClass from 'swiper';
+import { whenGlobal } from './platform-scripts';
 import type { SwiperOptions } from 'swiper/types';
 
 declare global {
@@ -40,26 +41,9 @@ export interface CarouselOptions {
   nested?: boolean;
 }
 
-/**
- * Runs `fn` once the library is there: at once when it is, else when the document is ready
- * (the library is a deferred script, which runs just before that). Pages start their requests
- * without waiting for it and only build their carousels behind this. A library that failed
- * to load leaves the page without carousels rather than throwing.
- */
+/** Runs `fn` once the library is there (see whenGlobal). */
 export function whenCarouselReady(fn: () => void): void {
-  if (window.Swiper) {
-    fn();
-    return;
-  }
-  if (document.readyState === 'complete') return;
-  let done = false;
-  const attempt = (): void => {
-    if (done || !window.Swiper) return;
-    done = true;
-    fn();
-  };
-  document.addEventListener('DOMContentLoaded', attempt, { once: true });
-  window.addEventListener('load', attempt, { once: true });
+  whenGlobal('Swiper', fn);
 }
 
 export function createCarousel(el: HTMLElement, opts: CarouselOptions): Carousel {

@@ -4,6 +4,7 @@
  * momentum, one report at the end of a scroll, re-measuring, and scrolling to a position.
  */
 import type BScrollClass from '@better-scroll/core';
+import { whenGlobal } from './platform-scripts';
 
 declare global {
   interface Window {
@@ -123,23 +124,7 @@ export function createScroller(wrapper: HTMLElement): Scroller {
   };
 }
 
-/**
- * Runs `fn` once the library is there: at once when it is, else when the document has loaded
- * (the library is a deferred script). A library that failed to load leaves lists unscrolled
- * rather than throwing.
- */
+/** Runs `fn` once the library is there (see whenGlobal). */
 export function whenScrollerReady(fn: () => void): void {
-  if (window.BScroll) {
-    fn();
-    return;
-  }
-  if (document.readyState === 'complete') return;
-  let done = false;
-  const attempt = (): void => {
-    if (done || !window.BScroll) return;
-    done = true;
-    fn();
-  };
-  document.addEventListener('DOMContentLoaded', attempt, { once: true });
-  window.addEventListener('load', attempt, { once: true });
+  whenGlobal('BScroll', fn);
 }

@@ -4,6 +4,7 @@ import { finishColumnPage } from '../../../columns/page-end';
 import { getUrlAndTitle, getVarieties } from '../../../columns/varieties';
 import { createBanners } from '../../../columns/banners';
 import { createFeed } from '../../../columns/feed';
+import { loadPlatformScripts, whenGlobal } from '../../../kits/platform-scripts';
 import { servicePrefix } from '../../../shell/settings';
 
 // What each kind of column shows comes from its own module, started by the switch.
@@ -24,7 +25,8 @@ const ops: ColumnOps = {
   getModelNews: (id) => void getModelNews(id),
   initIsroll,
   getVarieties: () => void getVarieties(),
-  initLive: () => (window as { initLive?: () => void }).initLive?.(),
+  // The live feed is a page script of its own, loaded behind the first request.
+  initLive: () => whenGlobal('initLive', () => (window as unknown as { initLive: () => void }).initLive()),
 };
 
 Object.assign(window, { switchColumn, getNavigation, saveQueryCookie, getVarieties, getUrlAndTitle });
@@ -33,3 +35,4 @@ finishColumnPage();
 // This script closes the page's body, so the whole page is parsed when it runs: start-up goes
 // ahead at once rather than waiting for the deferred platform scripts it does not need yet.
 startColumnPage(ops);
+loadPlatformScripts();
