@@ -1,32 +1,11 @@
 /** Touch gestures and request records for the `stock_` lists, driven through CDP touch events. */
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { dragList } from './pull-touch';
 
-/** Drags a finger vertically over the list by `dy` pixels (negative: upwards), then lifts it. */
-export async function drag(page: Page, dy: number): Promise<void> {
-  const box = (await page.locator('#stock_container').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = dy < 0 ? box.y + box.height - 120 : box.y + 120;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y }];
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / steps) });
-  }
-  // Hold still a moment so the lift starts no momentum.
-  await page.waitForTimeout(350);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** Drags a finger over the `stock_` list by `dy` pixels (negative: upwards), then lifts it. */
+export const drag = (page: Page, dy: number): Promise<void> => dragList(page, '#stock_container', dy, 120);
 
-/** Form fields of every request to `path`, in the order they went out. */
-export function recordRequests(page: Page, path: string): Record<string, string>[] {
-  const sent: Record<string, string>[] = [];
-  page.on('request', (req: Request) => {
-    if (new URL(req.url()).pathname.endsWith(path)) sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
-  });
-  return sent;
-}
+export { recordForms as recordRequests } from './pull-touch';
 
 export interface Entry {
   id: number;

@@ -1,11 +1,14 @@
 /** A finger dragged over a scroller wrapper, through CDP touch events, and request records. */
 import type { Page, Request } from '@playwright/test';
 
-/** Drags vertically over `selector` by `dy` pixels (negative: upwards), holds, then lifts. */
-export async function dragList(page: Page, selector: string, dy: number): Promise<void> {
+/**
+ * Drags vertically over `selector` by `dy` pixels (negative: upwards), holds, then lifts. The
+ * finger starts `edge` pixels inside the list, at the end it moves away from.
+ */
+export async function dragList(page: Page, selector: string, dy: number, edge = 80): Promise<void> {
   const box = (await page.locator(selector).boundingBox())!;
   const x = box.x + box.width / 2;
-  const y0 = dy < 0 ? box.y + box.height - 80 : box.y + 80;
+  const y0 = dy < 0 ? box.y + box.height - edge : box.y + edge;
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x, y }];
   const steps = 12;
@@ -14,7 +17,7 @@ export async function dragList(page: Page, selector: string, dy: number): Promis
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / steps) });
   }
   // Hold still so the lift starts no momentum.
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(350);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
