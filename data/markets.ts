@@ -66,7 +66,11 @@ const LISTING = {
   jujube: zce([1, 3, 5, 7, 9, 12]),
   rapeMeal: zce([1, 3, 5, 7, 8, 9, 11]),
   rapeseed: zce([7, 8, 9, 11]),
-  /** Thinly traded grains: only the three months the market trades. */
+  /**
+   * Thinly traded grains (japonica, late and early indica rice, common wheat): their rules allow
+   * every odd month, but only January, May and September ever trade, and the tables list those.
+   * With the other cycles here this gives the 214 Zhengzhou rows of the 2019-12 snapshot.
+   */
   thinGrain: zce([1, 5, 9]),
   monthly: every(ALL),
   odd: every(ODD),

@@ -66,7 +66,8 @@ describe('activity feeds', () => {
     expect(feed).toMatchObject({ flag: true, ts: -1 });
     expect(feed.groups.map((g) => [g.activityType, g.records.length])).toEqual([[2, 1], [4, 0], [21, 0]]);
     expect(feed.groups[0]!.records[0]!.serialNo).toBe('847811176300545');
-    expect(Number.isSafeInteger(847811176300545)).toBe(true);
+    const parsed = JSON.parse(files['control/home_integration']!) as { activity: { activity_list: { serial_no: unknown }[] }[] };
+    expect(String(parsed.activity[0]!.activity_list[0]!.serial_no)).toBe('847811176300545');
   });
 
   it('writes the home module feed with texts for flag, stamp and serial numbers, and the firm settings', () => {
