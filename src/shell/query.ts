@@ -5,10 +5,12 @@
  * case, and an empty occurrence is skipped in favour of a later one with a value.
  */
 export function readQueryParam(href: string, name: string): string {
+  // A "?" inside the fragment starts no query: only the part before any "#" is searched.
+  const hash = href.indexOf('#');
+  const end = hash < 0 ? href.length : hash;
   const start = href.indexOf('?');
-  if (start < 0) return '';
-  const hash = href.indexOf('#', start);
-  const query = hash < 0 ? href.slice(start) : href.slice(start, hash);
+  if (start < 0 || start > end) return '';
+  const query = href.slice(start, end);
   const wanted = name.toLowerCase() + '=';
   const lower = query.toLowerCase();
   let at = 0;

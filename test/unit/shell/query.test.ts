@@ -11,6 +11,7 @@ describe('launch parameter rule', () => {
     ['the last parameter is read whole', '/p?a=1&param=110002', 'param', '110002'],
     ['a fragment is not part of the value', '/p?param=110002#top', 'param', '110002'],
     ['a name inside the fragment is not a parameter', '/p?a=1#&param=3', 'param', ''],
+    ['a "?" inside the fragment starts no query', '/p#top?param=3', 'param', ''],
     ['no query at all', '/p', 'chnl', ''],
     ['an absent name', '/p?a=1&b=2', 'chnl', ''],
     ['a name in a value is not a parameter', '/p?a=chnl=1', 'chnl', ''],
