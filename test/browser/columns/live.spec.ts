@@ -195,6 +195,14 @@ test.describe('live feed', () => {
       await expect(page.locator(LIST)).toHaveText('暂无直播内容');
     });
 
+    test('rows in a reply whose success is false are shown all the same: the feed reads only its data', async ({ page }) => {
+      await page.route('**/model/getLiveList', (route) =>
+        route.fulfill({ json: { success: false, msg: '', data: { data: { rows: PAGES[1] } } } }),
+      );
+      await openLive(page);
+      await expect(page.locator(`${LIST} .live_entry`)).toHaveCount(4);
+    });
+
     for (const fault of ['refused', 'status 500', 'not JSON', 'no data'] as const) {
       test(`a ${fault} refresh leaves the list as it was`, async ({ page }) => {
         let failing = false;

@@ -60,6 +60,7 @@ test.describe('embedded home lists', () => {
     await page.route('**/model/getModelData', (route) => route.fulfill({ json: { success: false, msg: 'busy', data: null } }));
     await page.waitForTimeout(300);
     expect(await page.locator('#stock_contentList').innerHTML()).toBe('');
+    expect(await resized(page)).toEqual([]);
     await page.goto(`${MODEL}/shouye_app?user_impType=android&chnl=leduorla`);
     await page.waitForTimeout(300);
     expect(await page.locator('#stock_contentList').innerHTML()).toBe('');
