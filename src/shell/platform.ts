@@ -1,5 +1,3 @@
-import { getQueryStringByName } from './query';
-
 export type Platform = 'android' | 'ios' | '';
 
 declare global {
@@ -20,11 +18,6 @@ export function platformOfAgent(agent: string): Platform {
 
 export function isIosAgent(agent: string): boolean {
   return IOS_AGENT.test(agent);
-}
-
-/** Sets the page-wide value from the launch parameter, as the container script does on load. */
-export function initPlatformValue(): void {
-  window.user_impType = getQueryStringByName('user_impType');
 }
 
 export function platformValue(): string {
