@@ -13,7 +13,7 @@ import { getRootPath } from '../shell/root-path';
 import { servicePrefix } from '../shell/settings';
 import { getUserId, writeLocal } from '../shell/storage';
 import { columnPageMarkup, tabMarkup } from './markup';
-import { idOf, LIVE_ID, MODELS_COUNT_DEFINE, orderColumns, VARIETIES_ID, type ColumnRecord } from './model';
+import { idOf, isColumnRecord, LIVE_ID, MODELS_COUNT_DEFINE, orderColumns, VARIETIES_ID, type ColumnRecord } from './model';
 
 export interface ColumnOps {
   getBannerImgs(id: string): void;
@@ -180,8 +180,8 @@ export async function getNavigation(_index: number): Promise<void> {
   } catch {
     return; // the tab bar stays empty; nothing is retried or shown
   }
-  const list = payloadList<ColumnRecord>(reply);
-  if (list) buildColumns(list);
+  const list = payloadList<unknown>(reply);
+  if (list) buildColumns(list.filter(isColumnRecord));
 }
 
 const preventScroll = (e: Event): void => e.preventDefault();

@@ -13,6 +13,13 @@ export const MODELS_COUNT_DEFINE = 4;
 
 export const idOf = (c: ColumnRecord): string => String(c.resourceId);
 
+/** An item of the list that can be a tab: a record with an id. Anything else in a reply is passed over. */
+export function isColumnRecord(item: unknown): item is ColumnRecord {
+  if (typeof item !== 'object' || item === null) return false;
+  const id = (item as { resourceId?: unknown }).resourceId;
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+}
+
 /** Varieties then live go last, whatever the service's order; the others keep theirs. */
 export function orderColumns(list: ColumnRecord[]): ColumnRecord[] {
   const others = list.filter((c) => idOf(c) !== VARIETIES_ID && idOf(c) !== LIVE_ID);

@@ -137,6 +137,13 @@ describe('column switch', () => {
     expect(pages).toEqual(['page_7', 'page_110001', 'page_110002']);
   });
 
+  it('passes over list items that are no column records', async () => {
+    const page = await start('?chnl=c1', [null, 5, { resourceName: '无编号' }, { resourceId: '' }, columns[1], columns[3]]);
+    await page.reply();
+    expect([...document.querySelectorAll('#navigation li')].map((li) => li.id)).toEqual(['model_7', 'model_8']);
+    expect(page.calls).toEqual(['banner 7', 'news 7', 'scroller 7']);
+  });
+
   it('falls back from the varieties position to live when there is no varieties column', async () => {
     const page = await start('?chnl=c1', [columns[1], columns[2]]);
     await page.reply();
