@@ -56,6 +56,13 @@ test.describe('column page tabs', () => {
     const widths = await page.locator('#navigation li').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width));
     const barWidth = await page.locator('#navigation').evaluate((e) => e.getBoundingClientRect().width);
     for (const w of widths) expect(Math.abs(w - barWidth / 3)).toBeLessThan(1);
+    // A page change moves the bar to the previous tab's place, which three tabs never leave.
+    for (const next of [2, 3]) {
+      await swipeLeft(page);
+      await expect(page.locator(`#model_${next}`)).toHaveClass(/active/);
+      await page.waitForTimeout(350);
+      expect(await tabSlot(page, 'model_1')).toBe(0);
+    }
   });
 
   test('six columns show four at a time and the current tab stands second after each change', async ({ page }) => {
