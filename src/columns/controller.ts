@@ -58,12 +58,24 @@ function markActive(tab: Element | undefined): void {
   for (const t of tabs()) t.classList.toggle('active', t === tab);
 }
 
+/**
+ * Only web addresses load in the frame: a script address would run there with the rights of
+ * this page. Resolved as the browser would, so blanks or a changed case hide no scheme.
+ */
+function isWebAddress(url: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(url, window.location.href).protocol);
+  } catch {
+    return false;
+  }
+}
+
 function showAddressColumn(id: string, url: string): void {
   const list = columnPage(id)?.querySelector<HTMLElement>('#general_model_contentList');
   if (!list) return;
   const frame = document.createElement('iframe');
   frame.name = 'main';
-  frame.src = url;
+  if (isWebAddress(url)) frame.src = url;
   frame.setAttribute('frameborder', '0');
   frame.setAttribute('scrolling', 'auto');
   frame.style.cssText = 'width:100%;height:100%;border:0';

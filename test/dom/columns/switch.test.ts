@@ -125,6 +125,23 @@ describe('column switch', () => {
     expect(document.cookie).toContain('ModelIdQuery=8');
   });
 
+  it('loads only web addresses in the frame', async () => {
+    const address = (id: number, modelUrl: string) => ({ resourceId: id, resourceName: '站', styleId: '1007', modelUrl });
+    const page = await start('?chnl=c1&param=8', [
+      columns[3],
+      address(21, '/demo/a.html'),
+      address(22, ' JavaScript:alert(1)'),
+      address(23, 'java\tscript:alert(1)'),
+      address(24, 'data:text/html,<script>alert(1)</script>'),
+    ]);
+    await page.reply();
+    const { switchColumn } = page.controller;
+    const src = (id: number) => document.querySelector(`#page_${id} iframe`)?.getAttribute('src') ?? null;
+    for (const id of ['21', '22', '23', '24']) switchColumn(id);
+    expect([src(21), src(22), src(23), src(24)]).toEqual(['/demo/a.html', null, null, null]);
+    expect(document.querySelectorAll('iframe[name="main"]').length).toBe(4);
+  });
+
   it('builds the tabs with the width rule and reorders varieties and live to the end', async () => {
     const page = await start('?chnl=c1', columns.slice(0, 3));
     await page.reply();
