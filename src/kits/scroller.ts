@@ -38,8 +38,10 @@ interface Remeasurable {
 
 interface Scrollable {
   scroller: {
+    scrollBehaviorX: { updateStartPos(): void };
     scrollBehaviorY: {
       hasScroll: boolean;
+      updateStartPos(): void;
       hooks: { on(name: 'computeBoundary', fn: (boundary: { maxScrollPos: number }) => void): void };
     };
   };
@@ -59,11 +61,15 @@ export function createScroller(wrapper: HTMLElement): Scroller {
     // Shown while scrolling, draggable, shrinking beyond the ends, fading when idle.
     scrollbar: { fade: true, interactive: true },
     mouseWheel: true,
+    // The library would end a drag itself near any edge of the screen; the lists keep their own
+    // rule for a finger at the edge (the edge guard), and a drag otherwise ends when it lifts.
+    autoEndDistance: 0,
   });
 
   // The library does not move content shorter than its wrapper, but a short list must still
   // bounce so that it can be pulled at both ends; its bounds stay those of the wrapper.
-  const vertical = (bs as unknown as Scrollable).scroller.scrollBehaviorY;
+  const inner = (bs as unknown as Scrollable).scroller;
+  const vertical = inner.scrollBehaviorY;
   Object.defineProperty(vertical, 'hasScroll', { get: () => true, set: () => undefined, configurable: true });
   vertical.hooks.on('computeBoundary', (boundary: { maxScrollPos: number }) => {
     boundary.maxScrollPos = Math.min(boundary.maxScrollPos, 0);
@@ -71,6 +77,9 @@ export function createScroller(wrapper: HTMLElement): Scroller {
   bs.refresh();
 
   let pointerY: number | undefined;
+  // A jump made while the finger is down (the pull lists' edge guard) settles at once, and the
+  // library reports that as the end of a scroll; the scroll ends only when the finger lifts.
+  let jumpingUnderFinger = false;
   // Captured on the window so the finger is known before the library reports the move.
   const track = (e: TouchEvent | MouseEvent): void => {
     if ('touches' in e) pointerY = e.touches[0]?.clientY;
@@ -103,14 +112,28 @@ export function createScroller(wrapper: HTMLElement): Scroller {
       bs.on('scroll', (pos: { y: number }) => listener(Math.trunc(pos.y)));
     },
     onScrollEnd: (listener) => {
-      bs.on('scrollEnd', () => listener());
+      bs.on('scrollEnd', () => {
+        if (!jumpingUnderFinger) listener();
+      });
     },
     refresh: () => bs.refresh(),
     remeasure: () => {
-      const inner = bs as unknown as Remeasurable;
-      inner.refreshWithoutReset(inner.content);
+      const r = bs as unknown as Remeasurable;
+      r.refreshWithoutReset(r.content);
     },
-    scrollTo: (x, y, ms = 0) => bs.scrollTo(x, y, ms),
+    scrollTo: (x, y, ms = 0) => {
+      jumpingUnderFinger = pointerY !== undefined;
+      try {
+        bs.scrollTo(x, y, ms);
+      } finally {
+        jumpingUnderFinger = false;
+      }
+      if (pointerY !== undefined) {
+        // The jump is no movement of the finger: the release must not fling the list by it.
+        inner.scrollBehaviorX.updateStartPos();
+        vertical.updateStartPos();
+      }
+    },
     destroy: () => {
       wrapper.removeEventListener('touchstart', start, capture);
       wrapper.removeEventListener('mousedown', start, capture);

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { contentOffset, dragContentTo, Finger, pullDown, pullUp } from './touch';
+import { contentOffset, dragContentTo, Finger, lowestOffset, pullDown, pullUp } from './touch';
 
 const PAGE = '/ferrolan-front/model/general_model';
 /** The demo column with 45 entries. */
@@ -96,6 +96,24 @@ test.describe('column feed', () => {
     await control.tap();
     await expect.poll(() => contentOffset(page, content(MANY))).toBe(0);
     await expect(control).toBeHidden();
+  });
+
+  test('a finger dragged to the top edge while beyond the bottom snaps the list back; the pull runs on release', async ({ page }) => {
+    const sent = newsRequests(page);
+    await open(page, MANY);
+    await dragContentTo(page, content(MANY), await lowestOffset(page, content(MANY)));
+    const f = await Finger.on(page, content(MANY), 500);
+    await f.moveContentTo((await lowestOffset(page, content(MANY))) - 50);
+    await expect(page.locator(`${scope(MANY)} #general_model_pullUp`)).toBeVisible();
+    await f.moveTo(0.5);
+    // Lowest with the pull-up indicator now shown under the list.
+    expect(await contentOffset(page, content(MANY))).toBe(await lowestOffset(page, content(MANY)));
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([`${MANY}:1:20`]);
+    await f.lift();
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent[1]).toBe(`${MANY}:2:20`);
+    await expect(entries(page, MANY)).toHaveCount(40);
   });
 
   test('a failed reply leaves the indicator showing 刷新中......', async ({ page }) => {

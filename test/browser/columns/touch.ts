@@ -38,6 +38,12 @@ export class Finger {
     await this.send('touchMove');
   }
 
+  /** Puts the finger at `y` in one movement (the screen's very edge included). */
+  async moveTo(y: number): Promise<void> {
+    this.y = y;
+    await this.send('touchMove');
+  }
+
   /** The content's offset as the list reads it: whole pixels, cut toward zero. */
   offset(): Promise<number> {
     return contentOffset(this.page, this.contentSel);
