@@ -11,7 +11,18 @@ export interface NavigateDetail {
   url: string;
 }
 
+/** Resolved as the browser would, so blanks or a changed case hide no scheme. */
+function runsScript(url: string): boolean {
+  try {
+    return new URL(url, window.location.href).protocol === 'javascript:';
+  } catch {
+    return false;
+  }
+}
+
+/** A script address (an entry's link from the service, say) is never followed: it would run as this page's own code. */
 export function navigateTo(url: string): void {
+  if (runsScript(url)) return;
   const event = new CustomEvent<NavigateDetail>(NAVIGATE_EVENT, { detail: { url }, cancelable: true });
   if (!window.dispatchEvent(event)) return;
   window.location.href = url;

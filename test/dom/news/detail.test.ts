@@ -86,6 +86,14 @@ describe('goToDetail of Common', () => {
     expect(views).toEqual([]);
   });
 
+  it('a script link is not followed, in place or in a plain browser view', () => {
+    for (const store of [{}, { sourceFrom: '1' }] as Record<string, string>[]) {
+      openPage(LIST, store);
+      goToDetail(60, ' JavaScript:alert(1)', 'rizuvoda', '20170120');
+    }
+    expect(moves).toEqual([]);
+  });
+
   it('sourceFrom "1" with a link reports with localchannel before the link opens', () => {
     openPage(LIST, { sourceFrom: '1' });
     goToDetail(59, 'https://outside.test/b', 'rizuvoda', '20170120');
