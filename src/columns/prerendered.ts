@@ -5,6 +5,7 @@
  * first switch; later pages come from `projectRoot`.
  */
 import { createCarousel, whenCarouselReady, type Carousel } from '../kits/carousel';
+import { whenGlobal } from '../kits/platform-scripts';
 import { createScroller, whenScrollerReady } from '../kits/scroller';
 import { setBackUrl } from '../news/back';
 import { suppressDocumentTouchMoves } from '../news/pull-list';
@@ -89,7 +90,8 @@ export function switchColumn(id: string): void {
     if (wrapper) whenScrollerReady(() => createScroller(wrapper));
     document.getElementById('varieties_list')?.addEventListener('click', openVarietyRow);
   } else if (id === LIVE_ID) {
-    (window as { initLive?: () => void }).initLive?.();
+    // The live feed is a deferred page script; start it once it has run.
+    whenGlobal('initLive', () => (window as unknown as { initLive: () => void }).initLive());
   } else {
     initIsroll(id);
   }
