@@ -50,12 +50,22 @@ test.describe('download bar of shared articles', () => {
     await expect(page.locator('#ft-download-link')).toHaveAttribute('href', /^\?cnl=a(%22|")b('|%27)c$/);
   });
 
-  test('screens narrower than 366 px leave the title out', async ({ page }) => {
+  test('screens narrower than 366 px leave the title out; from 366 px it clears the button', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 700 });
     await page.goto(`${APP}&localchannel=leduorla&share=true`);
     await expect(page.locator('#ad-barid')).toBeVisible();
     await expect(page.locator('#titles')).toBeHidden();
-    await page.setViewportSize({ width: 366, height: 700 });
-    await expect(page.locator('#titles')).toBeVisible();
+    for (const width of [366, 375]) {
+      await page.setViewportSize({ width, height: 700 });
+      await expect(page.locator('#titles')).toBeVisible();
+      const edges = await page.evaluate(() => ({
+        logo: document.getElementById('cnl_logo')!.getBoundingClientRect().right,
+        title: document.getElementById('titles')!.getBoundingClientRect(),
+        button: document.getElementById('ft-download-link')!.getBoundingClientRect().left,
+      }));
+      expect(edges.title.width).toBeCloseTo(0.6 * width, 0);
+      expect(edges.title.left).toBeGreaterThanOrEqual(edges.logo);
+      expect(edges.title.right).toBeLessThanOrEqual(edges.button);
+    }
   });
 });
