@@ -28,7 +28,6 @@ export interface RenderedArticle {
   /** The creation time as the summary carries it. */
   createTime: string;
   lableNames: string[] | null;
-  hasAttachment: boolean;
 }
 
 export const IMAGE_PLACEHOLDER = '%U_R_L%';
@@ -49,6 +48,5 @@ export function renderArticle(record: ArticleRecord, imageServerUrl: string): Re
     timeLine: (record.media ?? '') + TIME_GAP + formatDate(created, 'MMddHHmm'),
     createTime: formatDate(created, 'yyyyMMddHHmmss'),
     lableNames: record.lableNames ?? null,
-    hasAttachment: entry !== null,
   };
 }

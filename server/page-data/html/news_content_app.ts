@@ -15,7 +15,6 @@ const NO_ARTICLE: RenderedArticle = {
   timeLine: '',
   createTime: '',
   lableNames: null,
-  hasAttachment: false,
 };
 
 const queries = new WeakMap<Deps['store'], ReturnType<typeof articleQueries>>();

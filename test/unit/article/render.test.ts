@@ -39,6 +39,6 @@ describe('renderArticle', () => {
       `<br><div id="PDFURL" class="news-pdf" url="${HOST}/up/1023_a.pdf">a.pdf(1023B)</div>`,
     );
     const bare = renderArticle({ title: 't', content: '', attachmentUrl: null, imageUrl: null }, HOST);
-    expect([bare.bodyMarkup, bare.imageUrl, bare.hasAttachment]).toEqual(['', '', false]);
+    expect([bare.bodyMarkup, bare.imageUrl]).toEqual(['', '']);
   });
 });
