@@ -14,6 +14,7 @@ import { servicePrefix } from '../shell/settings';
 import { getUserId, writeLocal } from '../shell/storage';
 import { columnPageMarkup, tabMarkup } from './markup';
 import { idOf, isColumnRecord, LIVE_ID, MODELS_COUNT_DEFINE, orderColumns, VARIETIES_ID, type ColumnRecord } from './model';
+import { markActive, pageWrapper, tabBar, tabs, tabTapHandler } from './tabs';
 
 export interface ColumnOps {
   getBannerImgs(id: string): void;
@@ -44,18 +45,11 @@ let lastSwitched = '';
 let tabCarousel: Carousel | undefined;
 let pageCarousel: Carousel | undefined;
 
-const tabBar = (): HTMLElement => document.querySelector<HTMLElement>('#navigation .swiper-wrapper')!;
-const tabs = (): HTMLElement[] => Array.from(tabBar().children) as HTMLElement[];
-const pageWrapper = (): HTMLElement => document.querySelector<HTMLElement>('#pageSwiper > .swiper-wrapper')!;
 /** The element of one column's page; every look-up of the repeated ids goes through it. */
 export const columnPage = (id: string): HTMLElement | null => document.getElementById('page_' + id);
 
 export function saveQueryCookie(id: string): void {
   setCookie(COOKIE_NAME, id, getRootPath() + '/model');
-}
-
-function markActive(tab: Element | undefined): void {
-  for (const t of tabs()) t.classList.toggle('active', t === tab);
 }
 
 /**
@@ -118,14 +112,10 @@ function onPageRest(position: number): void {
   markActive(tabs()[position]);
 }
 
-function onTabTap(event: Event): void {
-  const tab = (event.target as Element).closest('li[id^="model_"]');
-  if (!tab) return;
-  event.preventDefault();
-  markActive(tab);
-  switchColumn(tab.id.replace(/^model_/, ''));
-  pageCarousel?.slideTo(tabs().indexOf(tab as HTMLElement));
-}
+const onTabTap = tabTapHandler(
+  (id) => switchColumn(id),
+  (position) => pageCarousel?.slideTo(position),
+);
 
 function showEmpty(): void {
   const empty = document.createElement('li');

@@ -20,6 +20,7 @@ import { writeLocal } from '../shell/storage';
 import { COOKIE_NAME, saveQueryCookie } from './controller';
 import { createFeed } from './feed';
 import { LIVE_ID, MODELS_COUNT_DEFINE, VARIETIES_ID, type ColumnRecord } from './model';
+import { markActive, pageWrapper, tabBar, tabs, tabTapHandler } from './tabs';
 import { varietyDetailsAddress } from './varieties';
 
 const INITIALISED = 'data-initialised';
@@ -44,9 +45,6 @@ const feed = createFeed({
 });
 export const { getModelNews, getNewsListHtml, initIsroll } = feed;
 
-const tabBar = (): HTMLElement => document.querySelector<HTMLElement>('#navigation .swiper-wrapper')!;
-const tabs = (): HTMLElement[] => Array.from(tabBar().children) as HTMLElement[];
-const pageWrapper = (): HTMLElement => document.querySelector<HTMLElement>('#pageSwiper > .swiper-wrapper')!;
 
 /** `modelids`: "," separated, the first entry skipped, then "id|style" per column in tab order. */
 export function parseModelIds(value: string): ColumnRecord[] {
@@ -58,10 +56,6 @@ export function parseModelIds(value: string): ColumnRecord[] {
       const [id = '', style = ''] = entry.split('|');
       return { resourceId: id, styleId: style };
     });
-}
-
-function markActive(tab: Element | undefined): void {
-  for (const t of tabs()) t.classList.toggle('active', t === tab);
 }
 
 function openVarietyRow(event: Event): void {
@@ -105,14 +99,10 @@ function onPageRest(position: number): void {
   markActive(tabs()[position]);
 }
 
-function onTabTap(event: Event): void {
-  const tab = (event.target as Element).closest('li[id^="model_"]');
-  if (!tab) return;
-  event.preventDefault();
-  markActive(tab);
-  switchColumn(tab.id.replace(/^model_/, ''));
-  pageCarousel?.slideTo(tabs().indexOf(tab as HTMLElement));
-}
+const onTabTap = tabTapHandler(
+  (id) => switchColumn(id),
+  (position) => pageCarousel?.slideTo(position),
+);
 
 /** One banner carousel for the whole page; without one the pages move up to the tabs. */
 async function getPageBanner(levelType: string): Promise<void> {
