@@ -1,0 +1,52 @@
+// The column page's one hint from the service: the picture it will show first. The page still
+// asks for the column list, then the banner list, then the picture; with the picture named in
+// the head, the browser fetches it while the page's scripts load instead of after two replies.
+import type { FastifyRequest } from 'fastify';
+import { idOf, LIVE_ID, orderColumns, VARIETIES_ID } from '../../../src/columns/model';
+import { readQueryParam } from '../../../src/shell/query';
+import type { Deps } from '../../deps';
+import { originOf } from '../../pages';
+import { columnQueries } from '../../store/columns';
+import { modelNewsQueries } from '../../store/model-news';
+import { FIELD_MAX } from '../../validation';
+
+const COOKIE = /(?:^|;\s*)ModelIdQuery=([^;]*)/;
+
+type Queries = { columns: ReturnType<typeof columnQueries>; news: ReturnType<typeof modelNewsQueries> };
+const prepared = new WeakMap<Deps['store'], Queries>();
+function queries(store: Deps['store']): Queries {
+  let q = prepared.get(store);
+  if (!q) {
+    q = { columns: columnQueries(store), news: modelNewsQueries(store) };
+    prepared.set(store, q);
+  }
+  return q;
+}
+
+function savedColumn(req: FastifyRequest): string {
+  const raw = COOKIE.exec(req.headers.cookie ?? '')?.[1] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+}
+
+/** The first banner picture of the column the page will open on, as the page would address it. */
+export function firstPicture(req: FastifyRequest, deps: Deps): string {
+  const href = req.url;
+  const levelType = readQueryParam(href, 'levelType') || '0';
+  const channel = readQueryParam(href, 'chnl');
+  if ((levelType !== '0' && levelType !== '1') || channel.length > FIELD_MAX) return '';
+  const wanted = readQueryParam(href, 'param') || savedColumn(req);
+  const { columns, news } = queries(deps.store);
+  const list = orderColumns(columns.list(levelType, channel));
+  const column = list.find((c) => idOf(c) === wanted) ?? list[0];
+  if (!column || column.modelUrl || idOf(column) === VARIETIES_ID || idOf(column) === LIVE_ID) return '';
+  const picture = news.banners(Number(column.resourceId), channel)[0]?.imgUrl;
+  return picture ? (deps.settings.imageServerUrl || originOf(req)) + picture : '';
+}
+
+export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
+  return { preloadImage: firstPicture(req, deps) };
+}
