@@ -9,6 +9,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { MODULE_DIR } from '../scripts/paths';
+import { escapeHtml } from '../src/shell/escape';
 import { CONTEXT_ROOT } from './deps';
 import { PAGE_FOLDERS } from './pages';
 
@@ -17,9 +18,6 @@ interface PageEntry {
   about: string;
   examples: string[];
 }
-
-const escapeHtml = (s: string): string =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 export function listPages(): PageEntry[] {
   const pages: PageEntry[] = [];

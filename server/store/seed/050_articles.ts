@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chartPicture, reportPdf } from '../../demo/attachments';
 import type { Db, SeedContext } from '../db';
 import { IMAGE_HOST } from '../articles';
+import { escapeHtml } from '../../../src/shell/escape';
 
 export const ARTICLE_PDF_PASSWORD = 'ledu2017';
 const FOLDER = 'articles';
@@ -15,8 +16,7 @@ const DAY = 24 * HOUR;
 const HEADLINE_COLUMN = 110010;
 
 /** Escapes markup the way the service stores article bodies (the page unescapes them). */
-const stored = (html: string): string =>
-  html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, '&#39;').replace(/"/g, '&quot;');
+const stored = (html: string): string => escapeHtml(html);
 
 /** The store's second name for an attachment: Base64 of its UTF-8 name less ".pdf", "/" as "_". */
 export const base64Name = (fileName: string): string =>
