@@ -4,6 +4,7 @@
  */
 import { createCarousel, whenCarouselReady, type Carousel } from '../kits/carousel';
 import { showToast } from '../kits/toast';
+import { opensInContainer } from '../news/detail';
 import { kemoShowTitle } from '../shell/bridge';
 import { escapeHtml } from '../shell/escape';
 import { navigateTo } from '../shell/navigate';
@@ -25,7 +26,7 @@ const SLIDE_GAP_PX = 30;
 export function imgPage(address: string): void {
   const from = localValue('sourceFrom');
   if (from !== null) {
-    if (from === '1' || from === '2') kemoShowTitle(address);
+    if (opensInContainer(from)) kemoShowTitle(address);
     return;
   }
   navigateTo(address);

@@ -14,7 +14,8 @@ import { localValue, readLocal } from '../shell/storage';
 
 export const DETAIL_TITLE = '资讯详情';
 
-const opensInContainer = (from: string | null): boolean => from === '1' || from === '2';
+/** Whether a stored `sourceFrom` value opens taps in a container view. */
+export const opensInContainer = (from: string | null): boolean => from === '1' || from === '2';
 /** The service writes a missing link as the text "null". */
 const hasLink = (link: string | null | undefined): link is string => !!link && link !== 'null';
 
