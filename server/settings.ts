@@ -32,7 +32,14 @@ export interface Settings {
   logRequests: boolean;
   /** Zone in which pre-rendered pages write their dates: the zone of the app's users. */
   timeZone: string;
+  /** Secret that signs the platform's access tokens; every instance that verifies them shares it. */
+  tokenSecret: string;
+  /** Seconds an access token stays valid. */
+  tokenLifetime: number;
 }
+
+/** Signs tokens when TOKEN_SECRET is unset: for the demo on one machine only, and said so at start. */
+export const DEMO_TOKEN_SECRET = 'ferrolan-demo-token-secret';
 
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const value = env[name];
@@ -44,6 +51,14 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} must be a port number, got "${raw}"`);
+  return n;
+}
+
+function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 86400 * 30) throw new Error(`${name} must be a number of seconds, got "${raw}"`);
   return n;
 }
 
@@ -78,5 +93,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cacheTemplates: text(env, 'CACHE_TEMPLATES', 'true') !== 'false',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
     timeZone: zone(env),
+    tokenSecret: text(env, 'TOKEN_SECRET', '') || DEMO_TOKEN_SECRET,
+    tokenLifetime: seconds(env, 'TOKEN_LIFETIME', 600),
   };
 }
