@@ -51,11 +51,6 @@ async function loadPageData(): Promise<Map<string, PageData>> {
   return found;
 }
 
-/** The origin a request came to, for template values that default to "this server". */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
-}
-
 export async function registerPages(app: FastifyInstance, deps: Deps): Promise<void> {
   const liquid = createLiquid(deps.settings.cacheTemplates);
   const pageData = await loadPageData();
@@ -66,13 +61,12 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
       const { page } = req.params;
       const file = path.join(MODULE_DIR, folder, `${page}.html`);
       if (!PAGE_NAME.test(page) || !fs.existsSync(file)) return reply.code(404).type('text/plain').send('Not Found');
-      const origin = originOf(req);
       const extra = (await pageData.get(`${folder}/${page}`)?.(req, deps)) ?? {};
       const html = await liquid.renderFile(`${folder}/${page}`, {
         version: settings.version,
         appDownloadUrl: settings.appDownloadUrl,
-        previewUrl: settings.previewUrl || origin,
-        imageServerUrl: settings.imageServerUrl || origin,
+        previewUrl: settings.previewUrl,
+        imageServerUrl: settings.imageServerUrl,
         pdfParentDomain: settings.pdfParentDomain,
         ...extra,
       });
