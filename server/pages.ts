@@ -51,6 +51,12 @@ async function loadPageData(): Promise<Map<string, PageData>> {
   return found;
 }
 
+/** True for the address of a page the service renders (`/ferrolan-front/model/general_model`). */
+export function pageExists(pathname: string): boolean {
+  const match = new RegExp(`^${CONTEXT_ROOT}/(${PAGE_FOLDERS.join('|')})/([^/]+)$`).exec(pathname);
+  return !!match && PAGE_NAME.test(match[2]!) && fs.existsSync(path.join(MODULE_DIR, match[1]!, `${match[2]}.html`));
+}
+
 export async function registerPages(app: FastifyInstance, deps: Deps): Promise<void> {
   const liquid = createLiquid(deps.settings.cacheTemplates);
   const pageData = await loadPageData();
@@ -60,7 +66,7 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
     app.get<{ Params: { page: string } }>(`${CONTEXT_ROOT}/${folder}/:page`, async (req, reply) => {
       const { page } = req.params;
       const file = path.join(MODULE_DIR, folder, `${page}.html`);
-      if (!PAGE_NAME.test(page) || !fs.existsSync(file)) return reply.code(404).type('text/plain').send('Not Found');
+      if (!PAGE_NAME.test(page) || !fs.existsSync(file)) return reply.callNotFound();
       const extra = (await pageData.get(`${folder}/${page}`)?.(req, deps)) ?? {};
       const html = await liquid.renderFile(`${folder}/${page}`, {
         version: settings.version,
