@@ -104,7 +104,7 @@ export function frameworkError(_err: Error, _req: FastifyRequest, reply: Fastify
  */
 export function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   if (!socket.writable) return;
-  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'HPE_REQUEST_TIMEOUT' ? 408 : 400;
+  const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = JSON.stringify(fail(http.STATUS_CODES[status] ?? 'bad request'));
   socket.end(
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +

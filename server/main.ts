@@ -34,4 +34,4 @@ try {
   console.error(`port ${settings.port} on ${settings.host} ${why}: set PORT to another port (PORT=8081 npm start)`);
   process.exit(1);
 }
-console.log(`information module on http://${settings.host}:${settings.port}/ (data in ${settings.dataDir})`);
+console.log(`information module on ${settings.publicUrl}/ (data in ${settings.dataDir})`);
