@@ -1,6 +1,7 @@
 // content-disposition 3 and cookie 2 declare Node 22 in `engines`, yet they are ES modules that
 // their CommonJS users (@fastify/static, the inject() of light-my-request) load with require();
 // Node 20.19 and later can. These cases run both through those users on the Node that runs the tests.
+import type fastifyStaticPlugin from '@fastify/static';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +13,7 @@ describe('dependencies that declare Node 22 work on this Node', () => {
   it('@fastify/static loads content-disposition and names a download with it', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'node-support-'));
     fs.writeFileSync(path.join(dir, 'r.pdf'), '%PDF');
-    const fastifyStatic = createRequire(import.meta.url)('@fastify/static') as typeof import('@fastify/static').default;
+    const fastifyStatic = createRequire(import.meta.url)('@fastify/static') as typeof fastifyStaticPlugin;
     const app = Fastify();
     await app.register(fastifyStatic, { root: dir, serve: false });
     app.get('/r', (_req, reply) => reply.download('r.pdf', '报告.pdf'));
