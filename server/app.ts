@@ -4,7 +4,7 @@
  */
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,14 +39,29 @@ export interface AppOptions {
   settings: Settings;
   /** Fixed "now" for the demo seed (tests). */
   now?: number;
+  /** Runs on the root instance before any route is added (the benchmark's own addresses). */
+  extend?: (app: FastifyInstance) => void | Promise<void>;
 }
 
-export async function buildApp({ settings, now }: AppOptions): Promise<FastifyInstance> {
+/**
+ * With a certificate the server speaks HTTP/2 over TLS: a page's many small requests then share
+ * one connection instead of queueing for HTTP/1.1's six. Clients without HTTP/2 still get 1.1.
+ */
+function serverOptions(settings: Settings): Partial<FastifyServerOptions> {
+  if (!settings.tls) return {};
+  return {
+    http2: true,
+    https: { allowHTTP1: true, cert: fs.readFileSync(settings.tls.certFile), key: fs.readFileSync(settings.tls.keyFile) },
+  } as Partial<FastifyServerOptions>;
+}
+
+export async function buildApp({ settings, now, extend }: AppOptions): Promise<FastifyInstance> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
   // The service renders dates (pre-rendered pages) in its users' zone, whatever the host's is.
   process.env.TZ = settings.timeZone;
   const store = await openStore(settings.dataDir, now);
   const app = Fastify({
+    ...serverOptions(settings),
     logger: settings.logRequests,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
@@ -55,6 +70,7 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
   });
   const deps: Deps = { store, settings };
   const errors = installErrorReplies(app);
+  await extend?.(app);
 
   app.addHook('onClose', async () => store.close());
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
