@@ -3,13 +3,14 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    workers?: number;
     duration?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;
   }
   interface Result {
-    requests: { average: number };
+    requests: { average: number; total: number };
     throughput: { average: number };
     latency: { p50: number; p99: number };
     non2xx: number;
