@@ -10,6 +10,8 @@ import { listPages } from '../server/index-page';
 import type { BenchContext } from './context';
 
 const LIBRARIES = /\/vendor\//;
+/** Own scripts at start (gzip -9) that the issues set a budget for. */
+const OWN_BUDGETS: Record<string, number> = { '/ferrolan-front/model/general_model': 20 * 1024, '/ferrolan-front/model/news_content_app': 15 * 1024 };
 
 function fileFor(pagePath: string, ref: string): string | undefined {
   const url = new URL(ref, 'http://x' + pagePath);
@@ -38,6 +40,8 @@ export async function run(ctx: BenchContext): Promise<void> {
       else own += gz;
     }
     totals.push([page.path, own, libs, styles]);
+    const budget = OWN_BUDGETS[page.path];
+    if (budget !== undefined) ctx.budget({ what: `own scripts at start ${page.path} (gzip -9)`, figure: `${own} B`, budget: `≤ ${budget} B`, met: own <= budget });
   }
   ctx.table('Bytes each page loads at start', rows);
   ctx.table('Per page', totals);
