@@ -41,7 +41,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     }
     totals.push([page.path, own, libs, styles]);
     const budget = OWN_BUDGETS[page.path];
-    if (budget !== undefined) ctx.budget({ what: `own scripts at start ${page.path} (gzip -9)`, figure: `${own} B`, budget: `≤ ${budget} B`, met: own <= budget });
+    if (budget !== undefined) ctx.budget({ what: `own scripts at start ${page.path} (gzip -9)`, figure: `${own} B`, budget: `≤ ${budget} B`, met: own <= budget, steady: true });
   }
   ctx.table('Bytes each page loads at start', rows);
   ctx.table('Per page', totals);

@@ -26,6 +26,8 @@ export interface BudgetEntry {
   figure: string;
   budget: string;
   met: boolean;
+  /** A count of bytes or the like, which the machine's load does not move. */
+  steady?: boolean;
 }
 
 export interface BenchModule {

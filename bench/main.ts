@@ -74,7 +74,7 @@ if (budgets.length) {
         b.figure,
         b.budget,
         formatLoad(b.load),
-        b.load > MAX_LOAD ? `no claim (${b.met ? 'met' : 'missed'} at high load)` : b.met ? 'met' : 'missed',
+        b.load > MAX_LOAD && !b.steady ? `no claim (${b.met ? 'met' : 'missed'} at high load)` : b.met ? 'met' : 'missed',
       ]),
     ],
   );
