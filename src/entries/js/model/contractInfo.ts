@@ -1,0 +1,5 @@
+// Controller of the futures page `contractInfo`.
+import { startContractNews } from '../../../futures';
+import { onReady } from '../../../shell/ready';
+
+onReady(() => void startContractNews());
