@@ -143,10 +143,19 @@ export function attachCalendar(field: HTMLInputElement, host: HTMLElement, opts:
 
   function step(dir: 1 | -1): void {
     if (view === 2) {
-      shownM += dir;
-      if (shownM < 1) (shownM = 12), (shownY -= 1);
-      if (shownM > 12) (shownM = 1), (shownY += 1);
+      // Months count from 0 here so that the year carries over by division.
+      const months = shownY * 12 + (shownM - 1) + dir;
+      shownY = Math.floor(months / 12);
+      shownM = (months % 12) + 1;
     } else shownY += dir * (view === 3 ? 1 : YEARS_SHOWN);
+    draw();
+  }
+
+  /** Shows a coarser or finer view, or another month or year in the same one. */
+  function goTo(next: View, y = shownY, m = shownM): void {
+    view = next;
+    shownY = y;
+    shownM = m;
     draw();
   }
 
@@ -155,12 +164,11 @@ export function attachCalendar(field: HTMLInputElement, host: HTMLElement, opts:
     const n = Number(act.slice(1));
     if (act === 'prev') step(-1);
     else if (act === 'next') step(1);
-    else if (act === 'up') {
-      if (view < 4) (view = (view + 1) as View), draw();
-    } else if (act === 'today') pick(today.y, today.m, today.d);
+    else if (act === 'up') goTo(Math.min(view + 1, 4) as View);
+    else if (act === 'today') pick(today.y, today.m, today.d);
     else if (act[0] === 'd') pick(shownY, shownM, n);
-    else if (act[0] === 'm') (shownM = n), (view = 2), draw();
-    else if (act[0] === 'y') (shownY = n), (view = 3), draw();
+    else if (act[0] === 'm') goTo(2, shownY, n);
+    else if (act[0] === 'y') goTo(3, n);
   });
 
   const api: Calendar = {
