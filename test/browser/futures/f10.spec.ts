@@ -181,3 +181,32 @@ test.describe('option and crude oil F10', () => {
     expect(v[5]).toBe('不超过上一交易日结算价±4%');
   });
 });
+
+test('CommFutures: addresses formed once from the settings, its tables and readers on the page', async ({ page, baseURL }) => {
+  await page.goto(`${F10}?contract_code=cu2609&exchange_code=10&user_impType=&Chnl=c1`);
+  const seen = await page.evaluate(() => {
+    const c = (window as unknown as { CommFutures: Record<string, unknown> & { getQueryStringByName(n: string): string; setBackUrl(u: string): void } }).CommFutures;
+    c.setBackUrl('');
+    return {
+      urls: [c.f10_url, c.future_crude_url, c.future_f10_url, c.token_url, (c.getRegistUrl as () => string)(), (c.getxwtjUrl as () => string)()],
+      chnl: c.getQueryStringByName('chnl'),
+      back: localStorage.getItem('backUrl_con'),
+      exchanges: Object.keys(c.exchange_codeForName as object).length,
+      styles: c.warrantway_typeName,
+    };
+  });
+  expect(seen).toEqual({
+    urls: [
+      `${baseURL}/info/v3/fut_contract`,
+      `${baseURL}/info/v3/fut_contract`,
+      `${baseURL}/info/v3/f10_fut_option`,
+      `${baseURL}/ferrolan-front/token/getAccessToken`,
+      `${baseURL}/uc/mRegister`,
+      `${baseURL}/rarid/chnl/addchnldata`,
+    ],
+    chnl: 'c1',
+    back: '',
+    exchanges: 18,
+    styles: { A: '美式行权', B: '混合行权', E: '欧式行权' },
+  });
+});
