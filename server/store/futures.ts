@@ -3,7 +3,7 @@
  * sends them, filtered on their own fields), price-limit ratios, contract news and the
  * calendar's events.
  */
-import type { CalendarEvent } from '../../src/views/futures/types';
+import type { CalendarEvent, ContractNewsEntry } from '../../src/views/futures/types';
 import type { Db } from './db';
 
 export type ContractKind = 'future' | 'crude' | 'option';
@@ -28,16 +28,7 @@ export interface PlatformPage {
   page_count: number;
 }
 
-export interface ContractNewsRow {
-  id: number;
-  title: string;
-  createTime: number | null;
-  updateTime: number | null;
-  media: string | null;
-  content: string | null;
-  channel: string | null;
-  lables: { codeName: string }[];
-}
+export type ContractNewsRow = Required<ContractNewsEntry>;
 
 type RawNews = Omit<ContractNewsRow, 'lables'> & { codeName: string };
 

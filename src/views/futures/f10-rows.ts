@@ -99,25 +99,14 @@ function put(fill: Fill, id: string, value: unknown): void {
   if (value !== null && value !== undefined) fill[id] = String(value);
 }
 
+/** Rows of the ordinary list that show something other than the record's field of their name. */
+const FUTURE_DERIVED = new Set(['fut_contract_type', 'delivery_method', 'exchange_Name']);
+
 /** Ordinary futures; the "交易类型" row names the exchange of the launch parameter, not the record's. */
 export function fillFuture(record: FutContractRecord, exchangeCode: string): Fill {
   const fill: Fill = {};
-  for (const id of [
-    'contract_abbr',
-    'contract_code',
-    'contract_multiplier',
-    'price_unit',
-    'littlest_changeunit',
-    'changepct_limit',
-    'contract_month',
-    'exchange_date',
-    'lasttrading_date',
-    'lasttradingdate_desc',
-    'lastdelivery_date',
-    'lastdeliverydate_desc',
-    'delivery_grades',
-  ] as const) {
-    put(fill, id, record[id]);
+  for (const { id } of FUTURE_ROWS) {
+    if (!FUTURE_DERIVED.has(id)) put(fill, id, record[id as keyof FutContractRecord]);
   }
   put(fill, 'fut_contract_type', lookUp(fut_contract_typeName, record.fut_contract_type));
   put(fill, 'delivery_method', lookUp(delivery_methodName, record.delivery_method));

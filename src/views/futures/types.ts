@@ -3,8 +3,6 @@
  * the open market-data platform, the price-limit ratio, the contract news page and the
  * calendar's events. Server and pages both use these.
  */
-import type { NewsEntry } from '../../news/entry-view';
-
 /** GET /token/getAccessToken: `data` is itself a JSON text holding `access_token`. */
 export interface TokenReply {
   success?: boolean;
@@ -75,11 +73,25 @@ export interface RatioReply {
   data?: { data?: { ratioValue?: string | number } | null } | null;
 }
 
+/** One news entry of a contract, as the futures list draws it (the news entry's futures fields). */
+export interface ContractNewsEntry {
+  id?: number | string;
+  title?: string;
+  createTime?: number | null;
+  updateTime?: number | null;
+  media?: string | null;
+  /** Article text; the list shows its beginning. */
+  content?: string | null;
+  channel?: string | null;
+  /** The contract's label; no list shows it. */
+  lables?: { codeName: string }[];
+}
+
 /** POST /model/getContractNews: one page of news entries in `data.data.rows`. */
 export interface ContractNewsReply {
   success?: boolean;
   msg?: string;
-  data?: { data?: { rows?: NewsEntry[] | null } } | null;
+  data?: { data?: { rows?: ContractNewsEntry[] | null } } | null;
 }
 
 /** One event of the futures calendar, of the day asked for. */

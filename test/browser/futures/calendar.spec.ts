@@ -76,6 +76,26 @@ test.describe('futures calendar', () => {
     await expect(page.locator('#Day-main-content')).toHaveText('当日暂无事件');
   });
 
+  test('a slow reply for a day picked before shows nothing once another day is picked', async ({ page }) => {
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    // Today's reply (at start) is held; the day picked next, never today, answers at once.
+    const other = (await page.evaluate(() => new Date().getDate())) === 1 ? 2 : 1;
+    await page.route('**/model/getCalendarEvents', async (route) => {
+      const day = new URLSearchParams(route.request().postData() ?? '').get('day') ?? '';
+      if (Number(day.slice(8)) !== other) await first;
+      const events = [{ time: '10:00', title: `事件 ${day}`, region: '中国', importance: 1 }];
+      return route.fulfill({ json: { success: true, msg: '', data: { data: events } } });
+    });
+    await page.goto(PAGE);
+    await cal(page).locator('td.day', { hasText: new RegExp(`^${other}$`) }).tap();
+    const picked = `${(await todayText(page)).slice(0, 8)}0${other}`;
+    await expect(page.locator('#Day-main-content .day-event-title')).toHaveText(`事件 ${picked}`);
+    releaseFirst();
+    await page.waitForTimeout(300);
+    await expect(page.locator('#Day-main-content .day-event-title')).toHaveText(`事件 ${picked}`);
+  });
+
   test('a failing events request leaves the box hidden and the calendar open', async ({ page }) => {
     await page.route('**/model/getCalendarEvents', (route) => route.abort('connectionrefused'));
     await page.goto(PAGE);
