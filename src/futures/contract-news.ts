@@ -1,4 +1,6 @@
 /** `contractInfo`: the news of one futures contract, 15 a page, with pulls both ways. */
+import { loadPlatformScripts } from '../kits/platform-scripts';
+import { whenScrollerReady } from '../kits/scroller';
 import { createPagedList } from '../lists/home-paged';
 import { setFuturesBackUrl } from '../news/back';
 import { getFuturesNewsViewByStyle } from '../news/entry-view';
@@ -18,7 +20,9 @@ export function startContractNews(): void {
     render: (rows, style) => getFuturesNewsViewByStyle(rows, style),
   });
   list.load(1);
-  list.setUpPulls();
+  // The scroller library loads behind the first request, so it does not hold up that reply.
+  loadPlatformScripts();
+  whenScrollerReady(() => list.setUpPulls());
   // "2": a tap on an entry opens the article in a new container view.
   writeLocal('sourceFrom_con', '2');
 }
