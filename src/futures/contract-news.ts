@@ -9,20 +9,31 @@ import { writeLocal } from '../shell/storage';
 
 export const CONTRACT_NEWS_PAGE_SIZE = 15;
 
-export function startContractNews(): void {
+export interface ContractNews {
+  /** Asks for a page of a contract's news: page 1 when missing or below 1, 15 a page when missing. */
+  getStocklNews(code: string, pageNo?: number, pageSize?: number): void;
+}
+
+export function startContractNews(): ContractNews {
   const code = getQueryStringByName('code');
   const chnl = getQueryStringByName('chnl');
   setFuturesBackUrl(`../futures/contractInfo?code=${code}&chnl=${chnl}`);
+  let asked = { code, pageSize: CONTRACT_NEWS_PAGE_SIZE };
   const list = createPagedList({
     path: '/model/getContractNews',
-    fields: (pageNo) => ({ lableCode: code, pageNo, pageSize: CONTRACT_NEWS_PAGE_SIZE, channel: chnl }),
+    fields: (pageNo) => ({ lableCode: asked.code, pageNo, pageSize: asked.pageSize, channel: chnl }),
     emptyLaterPage: 'nothing',
     render: (rows, style) => getFuturesNewsViewByStyle(rows, style),
   });
-  list.load(1);
+  const getStocklNews: ContractNews['getStocklNews'] = (lableCode, pageNo, pageSize) => {
+    asked = { code: lableCode, pageSize: pageSize || CONTRACT_NEWS_PAGE_SIZE };
+    list.load(pageNo);
+  };
+  getStocklNews(code, 1, CONTRACT_NEWS_PAGE_SIZE);
   // The scroller library loads behind the first request, so it does not hold up that reply.
   loadPlatformScripts();
   whenScrollerReady(() => list.setUpPulls());
   // "2": a tap on an entry opens the article in a new container view.
   writeLocal('sourceFrom_con', '2');
+  return { getStocklNews };
 }

@@ -23,6 +23,11 @@ test.describe('contract news list', () => {
     await expect(items(page).nth(0).locator('.fut-news-more')).toHaveText('查看详情');
     await expect(items(page).nth(2).locator('.fut-news-teaser')).toHaveText('');
     await expect(items(page).nth(3).locator('.fut-news-meta')).toHaveText(/\d{4}-\d\d-\d\d \d\d:\d\d$/);
+
+    // The request by name: a page below 1 is page 1, a missing size 15.
+    await page.evaluate(() => (window as unknown as { getStocklNews(c: string, p: number): void }).getStocklNews('m2609', 0));
+    await expect(items(page)).toHaveCount(5);
+    expect(sent[1]).toEqual({ lableCode: 'm2609', pageNo: '1', pageSize: '15', channel: 'leduorla' });
   });
 
   test('pages 1 to 3, a pull down replaces the list with page 1, the next pull up asks for page 2', async ({ page }) => {

@@ -2,4 +2,7 @@
 import { startContractNews } from '../../../futures';
 import { onReady } from '../../../shell/ready';
 
-onReady(() => void startContractNews());
+onReady(() => {
+  const { getStocklNews } = startContractNews();
+  Object.assign(window, { getStocklNews });
+});
