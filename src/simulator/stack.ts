@@ -151,6 +151,7 @@ export class ViewStack {
     const frame = document.createElement('iframe');
     frame.className = 'sim-frame';
     frame.dataset.view = String(view.index);
+    frame.title = `view ${view.index}`;
     const outside = new URL(address).origin !== window.location.origin;
     if (outside) frame.setAttribute('sandbox', OUTSIDE_SANDBOX);
     if (view.embedded) frame.style.height = EMBEDDED_START_PX + 'px';
