@@ -31,7 +31,6 @@ export interface View {
   statusBarStyle: string;
   /** The last file the page handed to `ShowPdf`, offered to `androidForward`. */
   lastPdf: string;
-  loadedOnce: boolean;
 }
 
 export interface StackOptions {
@@ -118,7 +117,6 @@ export class ViewStack {
       pageTitle: how.pageTitle,
       statusBarStyle: how.statusBarStyle || (this.opts.platform === 'ios' ? 'black' : 'white'),
       lastPdf: '',
-      loadedOnce: false,
     };
     this.views.push(view);
     this.opts.screen.appendChild(section);
@@ -131,7 +129,6 @@ export class ViewStack {
   private mount(view: View, address: string): void {
     view.frame?.remove();
     view.frame = null;
-    view.loadedOnce = false;
     view.content.replaceChildren();
     if (isPdfAddress(address)) {
       view.kind = 'pdf';
@@ -185,18 +182,17 @@ export class ViewStack {
       return;
     }
     if (!hooked) {
-      if (!view.loadedOnce) {
+      const moved = win.location.href;
+      if (moved === frame.src) {
         this.notice(view, 'This browser did not keep the injected objects for the page (the simulator needs Chromium).');
         return;
       }
-      // The page moved on by itself (a plain link): reopen it with the container's objects.
-      const moved = win.location.href;
+      // The page moved on by itself (a plain link, a redirect): reopen it with the container's objects.
       view.history.push(moved);
       this.mount(view, moved);
       this.restack();
       return;
     }
-    view.loadedOnce = true;
     if (view.pageTitle) {
       const doc = win.document;
       const follow = (): void => this.setTitle(view, doc.title);
