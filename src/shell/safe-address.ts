@@ -5,8 +5,17 @@
  * data address among them would run as this page's own code, or as the container's.
  */
 
-/** What the browser's address parser drops before it reads a scheme (WHATWG URL). */
-const EDGE_BLANKS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+/**
+ * What the browser's address parser drops before it reads a scheme (WHATWG URL): control
+ * characters and blanks at either end, and tabs and newlines anywhere.
+ */
+function trimControls(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start++;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
+  return text.slice(start, end);
+}
 const TABS_AND_NEWLINES = /[\t\n\r]/g;
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
@@ -18,7 +27,7 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
  */
 export function isOpenableAddress(address: unknown): boolean {
   if (typeof address !== 'string') return false;
-  const scheme = SCHEME.exec(address.replace(EDGE_BLANKS, '').replace(TABS_AND_NEWLINES, ''));
+  const scheme = SCHEME.exec(trimControls(address).replace(TABS_AND_NEWLINES, ''));
   if (!scheme) return true;
   const name = scheme[1]!.toLowerCase();
   return name === 'http' || name === 'https';
