@@ -10,6 +10,7 @@ import { escapeHtml } from '../shell/escape';
 import { navigateTo } from '../shell/navigate';
 import { postForm, type Envelope } from '../shell/request';
 import { imageServerUrl } from '../shell/settings';
+import { takeBanners } from './early-list';
 import { localValue } from '../shell/storage';
 
 export interface BannerRecord {
@@ -97,7 +98,8 @@ export function createBanners(channel: () => string, address: () => string) {
     dropCleared();
     let reply: Envelope<BannerRecord[]>;
     try {
-      reply = await postForm(address(), { resourceId: id, channel: channel() });
+      // The first switch's request may have left from the page's head already.
+      reply = (await (takeBanners(id) ?? postForm(address(), { resourceId: id, channel: channel() }))) as Envelope<BannerRecord[]>;
     } catch {
       return;
     }

@@ -5,14 +5,13 @@
  */
 import { createCarousel, whenCarouselReady, type Carousel } from '../kits/carousel';
 import { setBackUrl } from '../news/back';
-import { getCookie, setCookie } from '../shell/cookie';
+import { getCookie } from '../shell/cookie';
 import { detectPlatformWhenEmpty, platformValue } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
-import { payloadList, postForm } from '../shell/request';
-import { getRootPath } from '../shell/root-path';
+import { payloadList } from '../shell/request';
 import { openable } from '../shell/safe-address';
-import { servicePrefix } from '../shell/settings';
-import { getUserId, writeLocal } from '../shell/storage';
+import { writeLocal } from '../shell/storage';
+import { COOKIE_NAME, saveQueryCookie, sentEarly, takeColumnList } from './early-list';
 import { columnPageMarkup, tabMarkup } from './markup';
 import { idOf, isColumnRecord, LIVE_ID, MODELS_COUNT_DEFINE, orderColumns, VARIETIES_ID, type ColumnRecord } from './model';
 import { markActive, pageWrapper, tabBar, tabs, tabTapHandler } from './tabs';
@@ -35,7 +34,7 @@ export interface ColumnState {
   levelType: string;
 }
 
-export const COOKIE_NAME = 'ModelIdQuery';
+export { COOKIE_NAME, saveQueryCookie };
 const INITIALISED = 'data-initialised';
 const TAB_MOVE_MS = 300;
 
@@ -48,10 +47,6 @@ let pageCarousel: Carousel | undefined;
 
 /** The element of one column's page; every look-up of the repeated ids goes through it. */
 export const columnPage = (id: string): HTMLElement | null => document.getElementById('page_' + id);
-
-export function saveQueryCookie(id: string): void {
-  setCookie(COOKIE_NAME, id, getRootPath() + '/model');
-}
 
 function showAddressColumn(id: string, url: string): void {
   const list = columnPage(id)?.querySelector<HTMLElement>('#general_model_contentList');
@@ -164,11 +159,8 @@ function setUpCarousels(count: number, active: number): void {
 export async function getNavigation(_index: number): Promise<void> {
   let reply: unknown;
   try {
-    reply = await postForm(servicePrefix() + '/model/getModelList', {
-      userId: getUserId(),
-      channel: state.channel,
-      levelType: state.levelType,
-    });
+    // The first call takes the request the page's head sent, if it did.
+    reply = await takeColumnList();
   } catch {
     return; // the tab bar stays empty; nothing is retried or shown
   }
@@ -186,7 +178,8 @@ export function startColumnPage(columnOps: ColumnOps): void {
   const param = getQueryStringByName('param');
   if (param) {
     state.selectedModelId = param;
-    saveQueryCookie(param);
+    // The head's script has written it already, before its request.
+    if (!sentEarly()) saveQueryCookie(param);
   } else {
     const saved = getCookie(COOKIE_NAME);
     if (saved) state.selectedModelId = saved;
