@@ -94,6 +94,13 @@ async function bundleInlineScripts(): Promise<void> {
  */
 const JOINED_STYLES: Record<string, string[]> = {
   'css/model/column_page.css': ['css/vendor/swiper.css', 'css/common/news_list.css', 'css/model/general_model.css', 'css/model/varieties_live.css'],
+  'css/html/column_page.css': [
+    'css/vendor/swiper.css',
+    'css/common/news_list.css',
+    'css/model/general_model.css',
+    'css/model/varieties_live.css',
+    'css/html/general_model.css',
+  ],
 };
 
 function joinStyles(): void {

@@ -5,7 +5,8 @@
  * list, in that order and with the same fields) and, once the list is in, the banner request
  * that the first column switch makes (same fields, for the column the switch will show). The
  * controller takes each request when it comes to it. Without that script (a page that lacks it,
- * a script blocked) the controller sends them itself, as before.
+ * a script blocked) the controller sends them itself, as before. The pre-rendered form of the
+ * page sends its one banner request the same way.
  */
 import { getCookie, setCookie } from '../shell/cookie';
 import { getQueryStringByName } from '../shell/query';
@@ -21,6 +22,8 @@ export const COOKIE_NAME = 'ModelIdQuery';
 interface EarlyStart {
   list?: Promise<unknown>;
   banner?: { id: string; reply: Promise<unknown> };
+  /** The pre-rendered page's one banner request. */
+  pageBanner?: Promise<unknown>;
 }
 
 declare global {
@@ -95,4 +98,27 @@ export function takeBanners(id: string): Promise<unknown> | undefined {
   if (!start || !early || early.id !== id) return undefined;
   start.banner = undefined;
   return early.reply;
+}
+
+/** The pre-rendered page's banner request (its only one), with the fields its controller sends. */
+export function requestPageBanner(): Promise<unknown> {
+  return postForm(service() + '/model/getBannerList', {
+    levelType: getQueryStringByName('levelType') || '0',
+    channel: getQueryStringByName('chnl'),
+  });
+}
+
+/** From the head of the pre-rendered page: its banner request, before its scripts arrive. */
+export function startPrerenderedPageEarly(): void {
+  const pageBanner = requestPageBanner();
+  pageBanner.catch(ignore);
+  window.columnPageStart = { pageBanner };
+}
+
+/** The pre-rendered page's banner request from the head, once; else a new one. */
+export function takePageBanner(): Promise<unknown> {
+  const start = window.columnPageStart;
+  const early = start?.pageBanner;
+  if (start) start.pageBanner = undefined;
+  return early ?? requestPageBanner();
 }

@@ -14,10 +14,11 @@ import { escapeHtml } from '../shell/escape';
 import { getCookie } from '../shell/cookie';
 import { platformValue } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
-import { postForm, type Envelope } from '../shell/request';
-import { imageServerUrl, projectRoot, servicePrefix } from '../shell/settings';
+import type { Envelope } from '../shell/request';
+import { imageServerUrl, projectRoot } from '../shell/settings';
 import { writeLocal } from '../shell/storage';
 import { COOKIE_NAME, saveQueryCookie } from './controller';
+import { takePageBanner } from './early-list';
 import { createFeed } from './feed';
 import { LIVE_ID, MODELS_COUNT_DEFINE, VARIETIES_ID, type ColumnRecord } from './model';
 import { markActive, pageWrapper, tabBar, tabs, tabTapHandler } from './tabs';
@@ -105,13 +106,11 @@ const onTabTap = tabTapHandler(
 );
 
 /** One banner carousel for the whole page; without one the pages move up to the tabs. */
-async function getPageBanner(levelType: string): Promise<void> {
+async function getPageBanner(): Promise<void> {
   let pictures: string[] = [];
   try {
-    const reply = await postForm<Envelope<{ bannerUrl?: string | null }>>(servicePrefix() + '/model/getBannerList', {
-      levelType,
-      channel: getQueryStringByName('chnl'),
-    });
+    // Sent from the page's head, as a rule, while the page and its scripts were still loading.
+    const reply = (await takePageBanner()) as Envelope<{ bannerUrl?: string | null }>;
     const text = reply?.success === true ? reply.data?.data?.bannerUrl : '';
     if (typeof text === 'string' && text !== '') pictures = text.split(',');
   } catch {
@@ -151,11 +150,10 @@ export function startPrerenderedPage(): void {
   document.getElementById('header')?.removeAttribute('hidden');
   document.getElementById('pageSwiper')?.removeAttribute('hidden');
   selectedModelId = cookieAtLoad || getQueryStringByName('param');
-  const levelType = getQueryStringByName('levelType') || '0';
 
   models.push(...parseModelIds(document.querySelector<HTMLInputElement>('#modelids')?.value ?? ''));
   for (const column of models) eachPage[String(column.resourceId)] = 1;
-  void getPageBanner(levelType);
+  void getPageBanner();
   suppressDocumentTouchMoves();
   // Taps inside the page never follow a link or select text; entries and controls act by script.
   document.addEventListener('click', (e) => e.preventDefault());

@@ -39,6 +39,8 @@ export interface PrerenderedColumns {
   hasLive: boolean;
   modelids: string;
   count: number;
+  /** The first banner picture, named in the page so it loads while the scripts do. */
+  preloadImage: string;
 }
 
 export function pageData(req: FastifyRequest, deps: Deps): PrerenderedColumns {
@@ -66,6 +68,7 @@ export function pageData(req: FastifyRequest, deps: Deps): PrerenderedColumns {
     pagesMarkup += columnPageMarkup(id, renderNewsEntries(rows, column.styleId, env));
   }
   const hasVarieties = models.some((c) => idOf(c) === VARIETIES_ID);
+  const firstBanner = LEVEL_TYPES.has(level) ? (q.news.pageBanner(level, channel).split(',')[0] ?? '') : '';
   return {
     tabsMarkup,
     pagesMarkup,
@@ -74,5 +77,6 @@ export function pageData(req: FastifyRequest, deps: Deps): PrerenderedColumns {
     hasLive: models.some((c) => idOf(c) === LIVE_ID),
     modelids,
     count: models.length,
+    preloadImage: firstBanner ? settings.imageServerUrl + firstBanner : '',
   };
 }

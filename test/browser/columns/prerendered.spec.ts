@@ -40,6 +40,25 @@ test.describe('pre-rendered column page', () => {
     expect(await page.evaluate(() => localStorage.getItem('sourceFrom'))).toBe('1');
   });
 
+  test('its one banner request leaves from the head, before the controller, and names its first picture for the browser', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/js/html/general_model_new.js*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sent = posts(page);
+    await page.goto(`${PAGE}?user_impType=&chnl=leduorla&levelType=`, { waitUntil: 'commit' });
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent).toEqual([{ path: '/ferrolan-front/model/getBannerList', form: { levelType: '0', channel: 'leduorla' } }]);
+    const hint = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+    release();
+    await expect(page.locator('#bannerSwiper .swiper-pagination-bullet')).toHaveCount(2);
+    expect(await page.locator('#bannerSwiper img').first().getAttribute('src')).toBe(hint);
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(1);
+  });
+
   test('pulls go to projectRoot for later pages; switches ask for no banner', async ({ page }) => {
     const sent = posts(page);
     await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${MANY}`);
