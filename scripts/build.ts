@@ -62,7 +62,7 @@ const INLINE = path.join(ROOT, 'src', 'inline');
  * Scripts a page carries inline rather than as a file it must fetch first: each src/inline/*.ts
  * becomes a partial `inline/<name>` of the service, included inside a page's <script> element.
  */
-async function bundleInlineScripts(): Promise<void> {
+export async function bundleInlineScripts(): Promise<void> {
   const dir = path.join(SERVICE_TEMPLATES, 'inline');
   fs.mkdirSync(dir, { recursive: true });
   for (const entry of walk(INLINE, '.ts')) {
