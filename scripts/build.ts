@@ -35,23 +35,24 @@ const DEFINE = {
   __PLATFORM_BASE__: JSON.stringify(process.env.PLATFORM_BASE ?? ''),
 };
 
+/** How every page script is bundled: one minified IIFE for the web views in use. */
+const PAGE_SCRIPT = {
+  bundle: true,
+  format: 'iife',
+  minify: true,
+  target: TARGET,
+  legalComments: 'none',
+  charset: 'utf8',
+  define: DEFINE,
+  logLevel: 'warning',
+} as const;
+
 async function bundleEntries(): Promise<void> {
   const entries = walk(ENTRIES, '.ts');
   await Promise.all(
     entries.map((entry) => {
       const rel = path.relative(ENTRIES, entry).replace(/\.ts$/, '.js');
-      return build({
-        entryPoints: [entry],
-        outfile: path.join(MODULE_DIR, rel),
-        bundle: true,
-        format: 'iife',
-        minify: true,
-        target: TARGET,
-        legalComments: 'none',
-        charset: 'utf8',
-        define: DEFINE,
-        logLevel: 'warning',
-      });
+      return build({ ...PAGE_SCRIPT, entryPoints: [entry], outfile: path.join(MODULE_DIR, rel) });
     }),
   );
 }
@@ -66,18 +67,7 @@ export async function bundleInlineScripts(): Promise<void> {
   const dir = path.join(SERVICE_TEMPLATES, 'inline');
   fs.mkdirSync(dir, { recursive: true });
   for (const entry of walk(INLINE, '.ts')) {
-    const out = await build({
-      entryPoints: [entry],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      minify: true,
-      target: TARGET,
-      legalComments: 'none',
-      charset: 'utf8',
-      define: DEFINE,
-      logLevel: 'warning',
-    });
+    const out = await build({ ...PAGE_SCRIPT, entryPoints: [entry], write: false });
     const code = out.outputFiles[0]!.text.trim();
     // Inside a script element and a template, neither may be closed early.
     if (/<\/script|<!--|\{%-?\s*endraw/i.test(code)) throw new Error(`${entry}: the inline script contains a sequence that would end its element or template`);
