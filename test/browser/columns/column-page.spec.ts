@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { hold } from '../hold';
 
 const PAGE = '/ferrolan-front/model/general_model';
 
@@ -131,12 +132,7 @@ test.describe('column selection', () => {
 
   /** Holds the controller script until released; records the forms of the page's first requests. */
   async function holdController(page: Page) {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/js/model/general_model_new.js*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await hold(page, '**/js/model/general_model_new.js*');
     const sent: { path: string; form: Record<string, string>; cookie: string | undefined }[] = [];
     await page.route(/\/model\/(getModelList|getBannerList)$/, async (route) => {
       const cookie = (await page.context().cookies()).find((c) => c.name === 'ModelIdQuery')?.value;
@@ -144,7 +140,7 @@ test.describe('column selection', () => {
       sent.push({ path: new URL(route.request().url()).pathname, form, cookie });
       await route.fallback();
     });
-    return { sent, release: () => release() };
+    return { sent, release };
   }
 
   test('the head sends the column list, cookie first, and the first banner request while the controller is on its way', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { hold } from '../hold';
 import { contentOffset, lowestOffset, pullUp } from './touch';
 
 const PAGE = '/ferrolan-front/html/general_model';
@@ -41,12 +42,7 @@ test.describe('pre-rendered column page', () => {
   });
 
   test('its one banner request leaves from the head, before the controller, and names its first picture for the browser', async ({ page }) => {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/js/html/general_model_new.js*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await hold(page, '**/js/html/general_model_new.js*');
     const sent = posts(page);
     await page.goto(`${PAGE}?user_impType=&chnl=leduorla&levelType=`, { waitUntil: 'commit' });
     await expect.poll(() => sent.length).toBe(1);
