@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { MODULE_DIR, PACKAGE } from '../scripts/paths';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
 import { fail } from './envelope';
+import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
 import { registerPages } from './pages';
 import type { Settings } from './settings';
@@ -49,6 +50,7 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
   const deps: Deps = { store, settings };
 
   app.addHook('onClose', async () => store.close());
+  registerHeaders(app, { settings, packageRoot: PACKAGE });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   // A POST without a body is a request with no fields.
   app.addHook('preValidation', async (req) => {
@@ -77,7 +79,7 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     allowedPath: (p) => notTemplate(p),
     index: false,
     preCompressed: true,
-    maxAge: '1h',
+    cacheControl: false,
   });
   await app.register(fastifyStatic, {
     root: PACKAGE,
@@ -86,12 +88,14 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     allowedPath: (p) => notTemplate(p),
     index: false,
     preCompressed: true,
+    cacheControl: false,
   });
   await app.register(fastifyStatic, {
     root: path.join(settings.dataDir, 'upload'),
     prefix: '/upload/',
     decorateReply: false,
     index: false,
+    cacheControl: false,
   });
 
   // Browsers ask for it on every page; there is none, and a 404 would only add console noise.
