@@ -1,0 +1,105 @@
+/**
+ * The fault matrix: every page × every request it sends on opening × every way the service can
+ * fail. A failed request leaves the page as it was, so the oracle of each case is the same page
+ * with that request still unanswered; the few places where a Part shows something on a failure
+ * or renders an empty reply are listed in SHOWN. No case may raise an uncaught error, a policy
+ * violation (fixtures), a console error of ours or a dialog.
+ */
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { PAGES, REPLY_SHAPE, type MatrixPage } from './pages';
+import { watchPage } from './watch';
+
+type Shape = (typeof REPLY_SHAPE)[string];
+const envelope = (data: unknown) => ({ success: true, msg: '', data: { data } });
+const json = (route: Route, body: unknown) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+
+const NULL_PAYLOAD: Record<Shape, unknown> = { list: null, rows: { rows: null }, record: null };
+const BLANK_PAYLOAD: Record<Shape, unknown> = { list: [{}], rows: { rows: [{}] }, record: {} };
+
+interface Fault {
+  name: string;
+  answer(route: Route, shape: Shape): Promise<void>;
+}
+
+const FAULTS: Fault[] = [
+  { name: 'connection refused', answer: (route) => route.abort('connectionrefused') },
+  { name: 'HTTP 500', answer: (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"success":false,"msg":"internal error","data":null}' }) },
+  { name: 'a body that is not JSON', answer: (route) => route.fulfill({ contentType: 'text/html', body: '<html><body>服务维护中</body></html>' }) },
+  { name: 'an empty object', answer: (route) => json(route, {}) },
+  { name: 'success false', answer: (route) => json(route, { success: false, msg: '系统繁忙', data: null }) },
+  { name: 'null lists', answer: (route, shape) => json(route, envelope(NULL_PAYLOAD[shape])) },
+  { name: 'records without fields', answer: (route, shape) => json(route, envelope(BLANK_PAYLOAD[shape])) },
+];
+
+/**
+ * Where the page shows something other than "as it was": keyed "page|path|fault", the view the
+ * Parts ask for. Null lists count as empty lists; records without fields render as entries with
+ * nothing in them (a news entry then still shows its empty frame).
+ */
+const EMPTY_NEWS = '暂无数据';
+/** A news entry without fields: its time is the epoch's, in the readers' zone. */
+const BLANK_NEWS = '01-01 08:00';
+const SHOWN: Record<string, (unanswered: string) => string | RegExp> = {
+  'column page|/model/getBannerList|success false': (u) => `${u}|系统繁忙`,
+  'column page|/model/getModelList|records without fields': () => EMPTY_NEWS,
+  'column page|/model/getModelNews|null lists': (u) => u + EMPTY_NEWS,
+  'column page|/model/getModelNews|records without fields': (u) => u + BLANK_NEWS,
+  'live column|/model/getLiveList|null lists': () => '暂无直播内容',
+  'live column|/model/getLiveList|records without fields': () => /^1970\.01\.01\s星期四\s+1970\.01\.01 08:00:00\s+展开$/,
+  'home list|/model/getNewsByResourceId|null lists': () => EMPTY_NEWS,
+  'home list|/model/getNewsByResourceId|records without fields': () => BLANK_NEWS,
+  'embedded home list|/model/getNewsByResourceId|null lists': () => EMPTY_NEWS,
+  'embedded home list|/model/getNewsByResourceId|records without fields': () => BLANK_NEWS,
+  'app home list|/model/getModelData|null lists': () => EMPTY_NEWS,
+  // A column record without fields still names no style: the home column's news in the default one.
+  'app home list|/model/getModelData|records without fields': () => /^早盘速递：[^\n]*\n[^\n]*\n来源:/,
+  'app home list|/model/getModelNews|null lists': () => EMPTY_NEWS,
+  'app home list|/model/getModelNews|records without fields': () => BLANK_NEWS,
+  'variety news|/model/getModelNews|null lists': () => EMPTY_NEWS,
+  'variety news|/model/getModelNews|records without fields': () => BLANK_NEWS,
+  'stock news|/model/getStockNews|null lists': () => EMPTY_NEWS,
+  'stock news|/model/getStockNews|records without fields': () => BLANK_NEWS,
+};
+
+const HOLD = Symbol('hold');
+
+/** Opens the page with `path` answered by `fault` (or never), the rest by the real service. */
+async function openWith(page: Page, entry: MatrixPage, path: string, fault: Fault | typeof HOLD): Promise<void> {
+  let seen = 0;
+  await page.route(`**${path}`, async (route) => {
+    if (route.request().resourceType() !== 'fetch' && route.request().resourceType() !== 'xhr') return route.fallback();
+    seen += 1;
+    if (fault === HOLD) return; // never answered
+    await fault.answer(route, REPLY_SHAPE[path] ?? 'record');
+  });
+  await page.goto(entry.url);
+  await expect.poll(() => seen, { message: `${path} was requested` }).toBeGreaterThan(0);
+  // Replies are handled within a task or two; give the page time to do whatever it does.
+  await page.waitForTimeout(400);
+}
+
+for (const entry of PAGES) {
+  for (const path of entry.requests) {
+    test.describe(`${entry.name}, ${path}`, () => {
+      for (const fault of FAULTS) {
+        test(fault.name, async ({ page }) => {
+          await openWith(page, entry, path, HOLD);
+          const unanswered = await entry.view(page);
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+          const watch = watchPage(page);
+          await openWith(page, entry, path, fault);
+          const expected = SHOWN[`${entry.name}|${path}|${fault.name}`]?.(unanswered) ?? unanswered;
+          const view = await entry.view(page);
+          if (typeof expected === 'string') expect(view).toBe(expected);
+          else expect(view).toMatch(expected);
+          expect(watch.consoleErrors, 'console errors').toEqual([]);
+          expect(watch.dialogs, 'dialogs').toEqual([]);
+        });
+      }
+      // Switched on once requests have a time limit: past it a held reply counts as failed.
+      test.fixme('a reply held past the request time limit', async () => {});
+    });
+  }
+}
