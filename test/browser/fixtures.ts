@@ -10,8 +10,10 @@ export interface PageErrors {
 }
 
 export interface PolicyViolations {
-  /** "directive blocked-address" per violation, in the order they happened. */
+  /** "directive blocked-address" per violation event, in the order they happened. */
   violations: string[];
+  /** The browser's own console reports of violations: the second witness. */
+  consoleReports: string[];
   /** Set by a test that provokes violations on purpose (stored payloads the policy holds). */
   expected: boolean;
 }
@@ -33,7 +35,7 @@ export const test = base.extend<{ pageErrors: PageErrors; policyViolations: Poli
   ],
   policyViolations: [
     async ({ page }, use) => {
-      const record: PolicyViolations = { violations: [], expected: false };
+      const record: PolicyViolations = { violations: [], consoleReports: [], expected: false };
       // Every frame reports its own violations; the browser's console line is the second witness.
       await page.addInitScript((mark) => {
         document.addEventListener('securitypolicyviolation', (e) => {
@@ -43,10 +45,13 @@ export const test = base.extend<{ pageErrors: PageErrors; policyViolations: Poli
       page.on('console', (msg) => {
         const text = msg.text();
         if (text.startsWith(VIOLATION_MARK)) record.violations.push(text.slice(VIOLATION_MARK.length).trim());
-        else if (/Content Security Policy/i.test(text)) record.violations.push(text);
+        else if (/Content Security Policy/i.test(text)) record.consoleReports.push(text);
       });
       await use(record);
-      if (!record.expected) expect(record.violations, 'Content-Security-Policy violations').toEqual([]);
+      if (!record.expected) {
+        expect(record.violations, 'Content-Security-Policy violations').toEqual([]);
+        expect(record.consoleReports, 'Content-Security-Policy reports').toEqual([]);
+      }
     },
     { auto: true },
   ],

@@ -67,7 +67,7 @@ const HOLD = Symbol('hold');
 /** Opens the page with `path` answered by `fault` (or never), the rest by the real service. */
 async function openWith(page: Page, entry: MatrixPage, path: string, fault: Fault | typeof HOLD): Promise<void> {
   let seen = 0;
-  await page.route(`**${path}`, async (route) => {
+  await page.route((url) => url.pathname.endsWith(path), async (route) => {
     if (route.request().resourceType() !== 'fetch' && route.request().resourceType() !== 'xhr') return route.fallback();
     seen += 1;
     if (fault === HOLD) return; // never answered
