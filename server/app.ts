@@ -4,13 +4,13 @@
  */
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MODULE_DIR, PACKAGE } from '../scripts/paths';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
-import { fail } from './envelope';
+import { clientErrorAnswer, fail } from './envelope';
 import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
 import { registerPages } from './pages';
@@ -39,14 +39,26 @@ export interface AppOptions {
   settings: Settings;
   /** Fixed "now" for the demo seed (tests). */
   now?: number;
+  /** Told of every route as it is added (the stress run generates requests from them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
-export async function buildApp({ settings, now }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, now, onRoute }: AppOptions): Promise<FastifyInstance> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
   // The service renders dates (pre-rendered pages) in its users' zone, whatever the host's is.
   process.env.TZ = settings.timeZone;
   const store = await openStore(settings.dataDir, now);
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: settings.logRequests,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
+      if (err.code === 'ECONNRESET' || socket.destroyed) return;
+      if (socket.writable) socket.end(clientErrorAnswer(err.code));
+      else socket.destroy(err);
+    },
+  });
+  if (onRoute) app.addHook('onRoute', onRoute);
   const deps: Deps = { store, settings };
 
   app.addHook('onClose', async () => store.close());
@@ -63,6 +75,8 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     if (status === 500) req.log.error(err);
     return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
   });
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('not found')));
 
   for (const group of await loadRouteGroups()) {
     const prefixes = group.mount === 'service' ? [CONTEXT_ROOT, ''] : [''];

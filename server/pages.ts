@@ -66,7 +66,7 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
     app.get<{ Params: { page: string } }>(`${CONTEXT_ROOT}/${folder}/:page`, async (req, reply) => {
       const { page } = req.params;
       const file = path.join(MODULE_DIR, folder, `${page}.html`);
-      if (!PAGE_NAME.test(page) || !fs.existsSync(file)) return reply.code(404).type('text/plain').send('Not Found');
+      if (!PAGE_NAME.test(page) || !fs.existsSync(file)) return reply.callNotFound();
       const origin = originOf(req);
       const extra = (await pageData.get(`${folder}/${page}`)?.(req, deps)) ?? {};
       const html = await liquid.renderFile(`${folder}/${page}`, {

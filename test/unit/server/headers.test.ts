@@ -71,6 +71,16 @@ describe('headers of each kind of answer', () => {
     expect(res.headers['cache-control']).toBe(cache);
     if (policy) expect(String(res.headers['content-security-policy'])).toMatch(policy);
     else expect(res.headers['content-security-policy']).toBeUndefined();
+    if (res.statusCode >= 400) expect(res.json()).toEqual({ success: false, msg: 'not found', data: null });
+  });
+
+  it.each([
+    ['a page that is not there', 'GET', '/ferrolan-front/model/no_such_page'],
+    ['a wrong method', 'PUT', '/ferrolan-front/model/getLiveList'],
+  ])('%s answers 404 with the envelope', async (_what, method, url) => {
+    const res = await t.app.inject({ method: method as 'GET' | 'PUT', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, msg: 'not found', data: null });
   });
 
   it('the static page names the hash of its own inline script', async () => {
