@@ -61,8 +61,8 @@ export function casesFor(route: RouteInfo, rnd: () => number): FuzzRequest[] {
   const send = (kind: string, fields: [string, string][] | string | Buffer, extra: Partial<FuzzRequest> = {}): void => {
     const raw = typeof fields === 'string' || Buffer.isBuffer(fields) ? fields : enc(fields);
     const path = concrete(route.url, rnd);
-    if (route.method === 'GET') {
-      out.push({ method: 'GET', path: `${path}?${raw.toString()}`, headers: {}, kind, ...extra });
+    if (route.where === 'query') {
+      out.push({ method: route.method, path: `${path}?${raw.toString()}`, headers: {}, kind, ...extra });
     } else {
       out.push({ method: route.method, path, headers: { 'content-type': FORM }, body: Buffer.from(raw), kind, ...extra });
     }

@@ -16,8 +16,9 @@ export interface FieldSchema {
 export interface RouteInfo {
   method: string;
   url: string;
-  /** Where the fields go: the form body of a POST, or the query of a GET. */
   fields: Record<string, FieldSchema>;
+  /** Where the route reads its fields: the form body, or the query (GETs, the blind reports). */
+  where: 'body' | 'query';
   required: string[];
 }
 
@@ -34,8 +35,9 @@ export async function listRoutes(): Promise<RouteInfo[]> {
     onRoute: (route: RouteOptions) => {
       const methods = ([] as string[]).concat(route.method).filter((m) => m !== 'HEAD');
       const schema = (route.schema?.body ?? route.schema?.querystring) as ObjectSchema | undefined;
+      const where = route.schema?.body || !route.schema?.querystring ? 'body' : 'query';
       for (const method of methods) {
-        found.push({ method, url: route.url, fields: schema?.properties ?? {}, required: schema?.required ?? [] });
+        found.push({ method, url: route.url, fields: schema?.properties ?? {}, required: schema?.required ?? [], where: method === 'GET' ? 'query' : where });
       }
     },
   });
