@@ -10,10 +10,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MODULE_DIR, PACKAGE } from '../scripts/paths';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
-import { clientErrorAnswer, fail } from './envelope';
+import { fail } from './envelope';
+import { clientError, frameworkError, installErrorReplies } from './error-replies';
 import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
-import { registerPages } from './pages';
+import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
 import { openStore } from './store/db';
 
@@ -52,14 +53,12 @@ export async function buildApp({ settings, now, onRoute }: AppOptions): Promise<
     logger: settings.logRequests,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    clientErrorHandler: (err: NodeJS.ErrnoException, socket) => {
-      if (err.code === 'ECONNRESET' || socket.destroyed) return;
-      if (socket.writable) socket.end(clientErrorAnswer(err.code));
-      else socket.destroy(err);
-    },
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
   });
   if (onRoute) app.addHook('onRoute', onRoute);
   const deps: Deps = { store, settings };
+  const errors = installErrorReplies(app);
 
   app.addHook('onClose', async () => store.close());
   registerHeaders(app, { settings, packageRoot: PACKAGE });
@@ -71,12 +70,13 @@ export async function buildApp({ settings, now, onRoute }: AppOptions): Promise<
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return reply.code(400).send(fail(validationMessage(err)));
+    // A folder address is refused by the file server with 403, or 404 when it looked for a
+    // compressed copy first; either way there is nothing at it.
+    if (err.statusCode === 403 && req.url.split('?', 1)[0]!.endsWith('/')) return errors.notFound(req, reply);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
     return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
   });
-
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail('not found')));
 
   for (const group of await loadRouteGroups()) {
     const prefixes = group.mount === 'service' ? [CONTEXT_ROOT, ''] : [''];
@@ -84,6 +84,7 @@ export async function buildApp({ settings, now, onRoute }: AppOptions): Promise<
   }
 
   await registerPages(app, deps);
+  errors.addPageCheck(pageExists);
 
   // Templates are rendered by the page routes; their raw files are not served.
   const notTemplate = (p: string): boolean => !/^\/?(stream\/info\/0\.1\.2\/)?(model|futures|html)\/.*\.html$/.test(p);
@@ -104,6 +105,9 @@ export async function buildApp({ settings, now, onRoute }: AppOptions): Promise<
     preCompressed: true,
     cacheControl: false,
   });
+  errors.addFolder({ prefix: `${CONTEXT_ROOT}/`, root: MODULE_DIR, allowed: notTemplate });
+  errors.addFolder({ prefix: '/', root: PACKAGE, allowed: notTemplate });
+  errors.addFolder({ prefix: '/upload/', root: path.join(settings.dataDir, 'upload') });
   await app.register(fastifyStatic, {
     root: path.join(settings.dataDir, 'upload'),
     prefix: '/upload/',

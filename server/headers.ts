@@ -51,11 +51,12 @@ function originOf(address: string): string | null {
  * carry no code that runs. Styles may be inline: the markup, the service's article bodies and
  * the scroller and carousel libraries set them, and a style runs no code. Pictures from any web
  * host (news pictures live on image hosts); requests to this server and the configured peers
- * (the service, image host with the attachments, user centre, statistics, platform); frames
+ * (the service, image hosts with the attachments, this server's public address, user centre,
+ * statistics, platform); frames
  * only for web addresses (address columns); no plugins, no <base>, no form posting elsewhere.
  */
 function pagePolicy(settings: Settings): string {
-  const peers = [settings.serviceBase, settings.imageServerUrl, settings.userCentreBase, settings.statsBase, settings.platformBase]
+  const peers = [settings.serviceBase, settings.imageServerUrl, settings.publicUrl, settings.previewUrl, settings.userCentreBase, settings.statsBase, settings.platformBase]
     .map(originOf)
     .filter((o): o is string => o !== null);
   return [

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { pullUp } from './touch';
+import { contentOffset, lowestOffset, pullUp } from './touch';
 
 const PAGE = '/ferrolan-front/html/general_model';
 const MANY = '110012';
@@ -50,7 +50,7 @@ test.describe('pre-rendered column page', () => {
     await page.locator('#model_110011').tap();
     await expect(page.locator('#page_110011')).toBeInViewport();
     await page.waitForTimeout(300);
-    expect(sent.map((s) => s.path)).toEqual(['/ferrolan-front/model/getBannerList', '/model/getModelNews']);
+    expect(sent.map((s) => s.path)).toEqual(['/ferrolan-front/model/getBannerList', '/ferrolan-front/model/getModelNews']);
     expect(sent[1]!.form).toEqual({ modelId: MANY, pageNo: '2', pageSize: '20', channel: 'leduorla' });
   });
 
@@ -63,7 +63,37 @@ test.describe('pre-rendered column page', () => {
     await expect(page.locator('#model_110011')).toHaveClass(/active/);
   });
 
-  test('a varieties row opens the details page at an absolute address', async ({ page }) => {
+  test('without a banner a list pulled 60 px past its end loads the next page and springs back', async ({ page }) => {
+    // The banner reply comes once the list's scroller is set up, as on a slow link: the pages
+    // then grow to full height under a scroller that measured them with the banner.
+    let answerBanner: () => void = () => undefined;
+    const bannerHeld = new Promise<void>((r) => (answerBanner = r));
+    await page.route('**/model/getBannerList', async (route) => {
+      await bannerHeld;
+      await route.fulfill({ json: { success: true, msg: '', data: { data: { bannerUrl: '' } } } });
+    });
+    // Page 2 waits until the list has been seen back at its end.
+    let answerNews: () => void = () => undefined;
+    const newsHeld = new Promise<void>((r) => (answerNews = r));
+    await page.route('**/model/getModelNews', async (route) => {
+      await newsHeld;
+      await route.continue();
+    });
+    const sent = posts(page);
+    await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${MANY}`);
+    const content = `#page_${MANY} .scroller-content`;
+    await page.locator(`#page_${MANY} .bscroll-vertical-scrollbar`).waitFor({ state: 'attached' });
+    answerBanner();
+    await expect(page.locator('body')).toHaveClass(/no-banner/);
+    await pullUp(page, content, 60);
+    await expect.poll(() => sent.filter((s) => s.path.endsWith('/model/getModelNews')).map((s) => s.form.pageNo)).toEqual(['2']);
+    // Sprung back to its end (the shown pull-up indicator now ends the content), not resting beyond it.
+    await expect.poll(async () => (await contentOffset(page, content)) - (await lowestOffset(page, content))).toBe(0);
+    answerNews();
+    await expect(page.locator(`#page_${MANY} li.news-item`)).toHaveCount(40);
+  });
+
+  test('a varieties row opens the details page at an absolute address that is served', async ({ page }) => {
     await page.addInitScript(() => {
       window.addEventListener('shell:navigate', (e) => {
         e.preventDefault();
@@ -78,6 +108,16 @@ test.describe('pre-rendered column page', () => {
     const origin = new URL(page.url()).origin;
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { moved?: string }).moved))
-      .toBe(`${origin}/model/varieties_details?param=${id}&style=${style}&user_impType=&chnl=leduorla`);
+      .toBe(`${origin}/ferrolan-front/model/varieties_details?param=${id}&style=${style}&user_impType=&chnl=leduorla`);
+  });
+
+  test('tapping 铜 lands on its served news list', async ({ page }) => {
+    await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=110001`);
+    const copper = page.locator('#page_110001 li.varieties_row', { hasText: '铜' }).first();
+    const landed = page.waitForResponse((r) => r.url().includes('/varieties_details?'));
+    await copper.tap();
+    expect((await landed).status()).toBe(200);
+    await expect(page).toHaveURL(/\/ferrolan-front\/model\/varieties_details\?param=110201&style=1005&/);
+    await expect(page.locator('#general_model_contentList li.news-item').first()).toBeVisible();
   });
 });

@@ -24,7 +24,12 @@ beforeAll(async () => {
   );
   fs.writeFileSync(path.join(MODULE_DIR, 'js', 'a.js'), 'var b = 2;');
   fs.writeFileSync(path.join(PACKAGE, 'error_index.html'), `<!DOCTYPE html><html><body><script>${INLINE}</script></body></html>`);
-  t = await testApp({ SERVICE_BASE: 'https://svc.example:8443/ferrolan-front', STATS_BASE: 'javascript:alert(1)' });
+  t = await testApp({
+    SERVICE_BASE: 'https://svc.example:8443/ferrolan-front',
+    IMAGE_SERVER_URL: 'https://img.example',
+    PUBLIC_URL: 'https://info.example',
+    STATS_BASE: 'javascript:alert(1)',
+  });
 });
 afterAll(async () => {
   await t.close();
@@ -52,7 +57,7 @@ describe('a rendered page', () => {
 
   it('lets the pages reach the configured service, and no peer address that is not a web address', async () => {
     const policy = directives(String((await get(PAGE)).headers['content-security-policy']));
-    expect(policy.get('connect-src')).toEqual(["'self'", 'https://svc.example:8443']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'https://svc.example:8443', 'https://img.example', 'https://info.example']);
   });
 });
 
@@ -74,12 +79,10 @@ describe('headers of each kind of answer', () => {
     if (res.statusCode >= 400) expect(res.json()).toEqual({ success: false, msg: 'not found', data: null });
   });
 
-  it.each([
-    ['a page that is not there', 'GET', '/ferrolan-front/model/no_such_page'],
-    ['a wrong method', 'PUT', '/ferrolan-front/model/getLiveList'],
-  ])('%s answers 404 with the envelope', async (_what, method, url) => {
-    const res = await t.app.inject({ method: method as 'GET' | 'PUT', url });
+  it('a page that is not there answers 404 with the envelope, never kept', async () => {
+    const res = await get('/ferrolan-front/model/no_such_page');
     expect(res.statusCode).toBe(404);
+    expect(res.headers['cache-control']).toBe('no-store');
     expect(res.json()).toEqual({ success: false, msg: 'not found', data: null });
   });
 
