@@ -7,6 +7,7 @@
  */
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { REQUEST_TIME_LIMIT_MS } from '../../../src/shell/request';
 import { PAGES, REPLY_SHAPE, type MatrixPage } from './pages';
 import { watchPage } from './watch';
 
@@ -98,8 +99,28 @@ for (const entry of PAGES) {
           expect(watch.dialogs, 'dialogs').toEqual([]);
         });
       }
-      // Switched on once requests have a time limit: past it a held reply counts as failed.
-      test.fixme('a reply held past the request time limit', async () => {});
+      test('a reply held past the request time limit', async ({ page }) => {
+        await openWith(page, entry, path, HOLD);
+        const unanswered = await entry.view(page);
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+
+        const watch = watchPage(page);
+        const cancelled: string[] = [];
+        let clockRunning = false;
+        // Only a cancel while the clock runs counts: the navigation below ends the held request of the first load.
+        page.on('requestfailed', (r) => {
+          if (clockRunning && new URL(r.url()).pathname.endsWith(path)) cancelled.push(r.failure()?.errorText ?? '');
+        });
+        await page.clock.install();
+        await openWith(page, entry, path, HOLD);
+        clockRunning = true;
+        await page.clock.runFor(REQUEST_TIME_LIMIT_MS + 1000);
+        await expect.poll(() => cancelled.length, { message: 'the held request was cancelled' }).toBeGreaterThan(0);
+        await page.waitForTimeout(200);
+        expect(await entry.view(page)).toBe(SHOWN[`${entry.name}|${path}|held`]?.(unanswered) ?? unanswered);
+        expect(watch.consoleErrors, 'console errors').toEqual([]);
+        expect(watch.dialogs, 'dialogs').toEqual([]);
+      });
     });
   }
 }
