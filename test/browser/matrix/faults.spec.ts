@@ -61,6 +61,13 @@ const SHOWN: Record<string, (unanswered: string) => string | RegExp> = {
   'variety news|/model/getModelNews|records without fields': () => BLANK_NEWS,
   'stock news|/model/getStockNews|null lists': () => EMPTY_NEWS,
   'stock news|/model/getStockNews|records without fields': () => BLANK_NEWS,
+  'contract news|/model/getContractNews|null lists': () => EMPTY_NEWS,
+  'contract news|/model/getContractNews|records without fields': () => '1970-01-01 08:00',
+  'futures calendar|/model/getCalendarEvents|null lists': (u) => `${u}\n\n当日暂无事件`,
+  // An event without fields: all day, and the importance drawn from an empty value.
+  'futures calendar|/model/getCalendarEvents|records without fields': (u) => `${u}\n全天★☆☆`,
+  // A ratio object without its ratio is still an object: the row is rewritten around nothing.
+  'F10|/model/fut_contract|records without fields': (u) => u.replace('±3%', '±%'),
 };
 
 const HOLD = Symbol('hold');

@@ -111,6 +111,48 @@ export const PAGES: MatrixPage[] = [
     requests: ['/model/getStockNews'],
     view: (page) => text(page, LIST),
   },
+  {
+    name: 'F10',
+    url: '/ferrolan-front/futures/f10?contract_code=cu2609&exchange_code=10&user_impType=',
+    params: ['contract_code', 'exchange_code', 'contract_state', 'user_impType'],
+    requests: ['/token/getAccessToken', '/info/v3/fut_contract', '/model/fut_contract'],
+    view: (page) => text(page, '.f10-value'),
+  },
+  {
+    name: 'F10 of every kind',
+    url: '/ferrolan-front/futures/f10_all?we_type=2&contract_code=m2609-C-3000&chnl=leduorla&user_impType=',
+    params: ['we_type', 'contract_code', 'exchange_code', 'opt_type', 'chnl', 'prod', 'user_impType'],
+    requests: ['/token/getAccessToken', '/info/v3/f10_fut_option'],
+    view: (page) => text(page, '.f10-value'),
+  },
+  {
+    name: 'option F10',
+    url: '/ferrolan-front/futures/future_f10?option_codes=10009001&opt_type=1&user_impType=',
+    params: ['option_codes', 'opt_type', 'user_impType'],
+    requests: ['/token/getAccessToken', '/info/v3/f10_fut_option'],
+    view: (page) => text(page, '.f10-value'),
+  },
+  {
+    name: 'crude oil F10',
+    url: '/ferrolan-front/futures/future_crude?contract_code=sc2609&user_impType=',
+    params: ['contract_code', 'user_impType'],
+    requests: ['/token/getAccessToken', '/info/v3/fut_contract'],
+    view: (page) => text(page, '.f10-value'),
+  },
+  {
+    name: 'contract news',
+    url: '/ferrolan-front/futures/contractInfo?code=cu2609&chnl=leduorla&user_impType=',
+    params: ['code', 'chnl', 'user_impType'],
+    requests: ['/model/getContractNews'],
+    view: (page) => text(page, LIST),
+  },
+  {
+    name: 'futures calendar',
+    url: '/ferrolan-front/futures/futures_cal?chnl=leduorla&user_impType=',
+    params: ['chnl', 'user_impType'],
+    requests: ['/model/getCalendarEvents'],
+    view: (page) => text(page, '#cal-moda-posotion, #event_tips'),
+  },
 ];
 
 /** Pages delivered with their content written in: they send no data request on opening. */
@@ -157,4 +199,11 @@ export const REPLY_SHAPE: Record<string, 'list' | 'rows' | 'record'> = {
   '/model/getNewsDataChnl': 'record',
   '/model/getModelData': 'record',
   '/model/getModelId': 'record',
+  '/model/getContractNews': 'rows',
+  '/model/getCalendarEvents': 'list',
+  '/model/fut_contract': 'record',
+  // The token and the platform answer in shapes of their own; a null or empty payload still tells.
+  '/token/getAccessToken': 'record',
+  '/info/v3/fut_contract': 'list',
+  '/info/v3/f10_fut_option': 'list',
 };

@@ -1,7 +1,8 @@
 /**
  * The injection matrix, stored payloads: hostile values in every stored field the pages show
  * (news titles, digests, sources, labels, picture and link addresses, article bodies and
- * attachments, live texts and pictures, column and variety names, banners, an address column),
+ * attachments, live texts and pictures, column and variety names, banners, an address column,
+ * contract records, price-limit ratios, calendar events),
  * on a server and store of this file's own. Titles and bodies are shown as markup, so there the
  * policy is what holds: a blocked script is a violation we expect, never a run. Elsewhere the
  * escaping holds. No flag, no dialog, no navigation or container hand-off to a payload address.
@@ -53,6 +54,18 @@ function plantPayloads(dataDir: string): void {
     db.prepare('UPDATE varieties SET resource_name = resource_name || ?').run(MARKUP[0]);
     db.prepare('UPDATE banners SET img_url = ?, banner_url = ?').run(ATTRIBUTE, ADDRESSES[0]);
     db.prepare('UPDATE page_banners SET banner_url = ?').run(`${ATTRIBUTE},${ATTRIBUTE}`);
+    // The platform's contract records: every text but the codes the platform looks records up by.
+    const contracts = db.prepare('SELECT rowid AS id, record FROM fut_contracts').all() as { id: number; record: string }[];
+    const contractUpdate = db.prepare('UPDATE fut_contracts SET record = ? WHERE rowid = ?');
+    contracts.forEach((c, i) => {
+      const record = JSON.parse(c.record) as Record<string, unknown>;
+      for (const key of Object.keys(record)) {
+        if (typeof record[key] === 'string' && !/code|state|type|method/.test(key)) record[key] = pick(MARKUP, i + key.length);
+      }
+      contractUpdate.run(JSON.stringify(record), c.id);
+    });
+    db.prepare('UPDATE price_limit_ratios SET ratio_value = ?').run(MARKUP[1]);
+    db.prepare('UPDATE calendar_events SET title = ?, region = ?, event_time = ?').run(MARKUP[0], MARKUP[2], MARKUP[4]);
   })();
   db.close();
 }
@@ -73,6 +86,8 @@ for (const entry of [...PAGES, ...PRERENDERED]) {
     await page.goto(server.baseUrl + entry.url);
     await page.waitForLoadState('load');
     await page.waitForTimeout(600);
+    // The case proves something only when the payloads reached the page, as text or as markup.
+    expect(await page.content()).toContain('__pwned');
     expect(await executed(page)).toBe(false);
     expect(navigations.addresses()).toEqual([]);
     expect(watch.dialogs).toEqual([]);
