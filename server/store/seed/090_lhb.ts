@@ -127,21 +127,25 @@ export function seed(db: Db, { now }: SeedContext): void {
     const code = contractCode(c, now);
     const label = c.bareName ? c.name : c.name + code.slice(c.letters.length);
     contract.run(code, label, c.letters.toUpperCase(), c.exchange, c.price, c.rise, order);
-    for (const day of days.slice(0, c.days)) {
+    days.slice(0, c.days).forEach((day, age) => {
       const next = generator(code + day);
-      for (const [kind, scale] of [['volume', c.scale], ['long', c.scale / 2], ['short', c.scale / 2]] as const) {
+      // Longs and shorts drift apart over the days, so the chart has a shape.
+      const long = (c.scale / 2) * (1 + 0.12 * Math.sin(age + order));
+      const short = (c.scale / 2) * (1 - 0.1 * Math.cos(age * 0.8 + order));
+      for (const [kind, scale] of [['volume', c.scale], ['long', long], ['short', short]] as const) {
         for (const p of ranking(next, scale)) holding.run(day, code, kind, p.rank, p.member, p.value, p.change);
       }
-    }
+    });
   });
 
   VARIETIES.forEach((v, order) => {
     variety.run(v.code, v.name, order);
-    for (const day of days.slice(0, v.days)) {
+    days.slice(0, v.days).forEach((day, age) => {
       const next = generator(v.code + day);
+      const scales = { long: v.scale * (1 + 0.14 * Math.sin(age * 0.7 + order)), short: v.scale * (1 - 0.12 * Math.cos(age + order)) };
       for (const kind of ['long', 'short'] as const) {
-        for (const p of ranking(next, v.scale)) varietyHolding.run(day, v.code, kind, p.rank, p.member, p.value, p.change);
+        for (const p of ranking(next, scales[kind])) varietyHolding.run(day, v.code, kind, p.rank, p.member, p.value, p.change);
       }
-    }
+    });
   });
 }
