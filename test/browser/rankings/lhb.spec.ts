@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+import type { HeroDay, MainContract } from '../../../src/views/rankings/types';
 import { expect, test } from '../fixtures';
 import { injectNative, nativeLog } from '../shell/native-fakes';
 import { dragAcrossChart, Held, LHB, mainContracts, pickRow, recordRequests, rowInBand, sentTo, varieties } from './helpers';
@@ -5,7 +7,7 @@ import { dragAcrossChart, Held, LHB, mainContracts, pickRow, recordRequests, row
 const RED = 'rgb(230, 67, 64)';
 const GREEN = 'rgb(26, 173, 25)';
 
-const css = (page: import('@playwright/test').Page, selector: string, property: string) =>
+const css = (page: Page, selector: string, property: string) =>
   page.locator(selector).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 test.describe('start-up', () => {
@@ -17,7 +19,7 @@ test.describe('start-up', () => {
     });
     const listed = page.waitForResponse('**/lhb/getMainContract');
     await page.goto(LHB);
-    const [first] = ((await (await listed).json()) as { data: import('../../../src/views/rankings/types').MainContract[] }).data;
+    const [first] = ((await (await listed).json()) as { data: MainContract[] }).data;
     await expect(page.locator('#cjcc_list li')).toHaveCount(10);
 
     const order = sent.map((s) => s.path).filter((p) => /getAccessToken|getMainContract|fut_holding_heroes/.test(p));
@@ -44,7 +46,7 @@ test.describe('start-up', () => {
 
     // The figures are the platform's newest day.
     const answer = (await (await request.get(`/info/v3/fut_holding_heroes?contract_code=${first!.referenceCode}&access_token=${heroes!.params.get('access_token')}`)).json()) as {
-      data: import('../../../src/views/rankings/types').HeroDay[];
+      data: HeroDay[];
     };
     const newest = answer.data[0]!;
     for (const id of ['#rq_zl', '#cj_rq_zl', '#dd_rq_zl', '#kd_rq_zl']) await expect(page.locator(id)).toHaveText(newest.trade_date);
