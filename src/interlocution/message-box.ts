@@ -51,9 +51,15 @@ function defaultCss(): Css {
 }
 
 function show(options: BoxOptions, extra: Css = {}): HTMLElement {
+  const css = { ...defaultCss(), ...extra, ...options.css };
+  // A width the caller gives is the width: the default bounds would otherwise clamp it.
+  if (options.css?.width !== undefined) {
+    if (options.css.minWidth === undefined) css.minWidth = 0;
+    if (options.css.maxWidth === undefined) css.maxWidth = 'none';
+  }
   return block({
     message: options.message ?? '',
-    css: { ...defaultCss(), ...extra, ...options.css },
+    css,
     overlayCss: OVERLAY_CSS,
     closeOnOverlay: options.onOverlay !== false,
     fadeMs: CLOSE_FADE_MS,
@@ -137,8 +143,6 @@ export function showIframe(options: IframeOptions): void {
   const css: Css = {
     width,
     height,
-    minWidth: 0,
-    maxWidth: 'none',
     padding: 0,
     left: (window.innerWidth - width) / 2,
     top: `${options.top ?? IFRAME_TOP_PERCENT}%`,
