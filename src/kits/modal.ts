@@ -90,7 +90,9 @@ function setContent(box: HTMLElement, message: string | Element, s: Shown): void
     return;
   }
   if (message.parentNode) s.home = { node: message, parent: message.parentNode, next: message.nextSibling };
-  box.replaceChildren(message);
+  // replaceChildren is newer than the oldest web views the pages run in.
+  box.textContent = '';
+  box.append(message);
 }
 
 /** Replaces what the shown box holds (an embedded page once the box is up, say). */
