@@ -11,8 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { MODULE_DIR, PACKAGE } from '../scripts/paths';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
 import { fail } from './envelope';
+import { clientError, frameworkError, installErrorReplies } from './error-replies';
 import { renderIndex } from './index-page';
-import { registerPages } from './pages';
+import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
 import { openStore } from './store/db';
 
@@ -45,8 +46,15 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
   // The service renders dates (pre-rendered pages) in its users' zone, whatever the host's is.
   process.env.TZ = settings.timeZone;
   const store = await openStore(settings.dataDir, now);
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: settings.logRequests,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+  });
   const deps: Deps = { store, settings };
+  const errors = installErrorReplies(app);
 
   app.addHook('onClose', async () => store.close());
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
@@ -57,6 +65,9 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return reply.code(400).send(fail(validationMessage(err)));
+    // A folder address is refused by the file server with 403, or 404 when it looked for a
+    // compressed copy first; either way there is nothing at it.
+    if (err.statusCode === 403 && req.url.split('?', 1)[0]!.endsWith('/')) return errors.notFound(req, reply);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
     return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
@@ -68,6 +79,7 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
   }
 
   await registerPages(app, deps);
+  errors.addPageCheck(pageExists);
 
   // Templates are rendered by the page routes; their raw files are not served.
   const notTemplate = (p: string): boolean => !/^\/?(stream\/info\/0\.1\.2\/)?(model|futures|html)\/.*\.html$/.test(p);
@@ -87,6 +99,9 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     index: false,
     preCompressed: true,
   });
+  errors.addFolder({ prefix: `${CONTEXT_ROOT}/`, root: MODULE_DIR, allowed: notTemplate });
+  errors.addFolder({ prefix: '/', root: PACKAGE, allowed: notTemplate });
+  errors.addFolder({ prefix: '/upload/', root: path.join(settings.dataDir, 'upload') });
   await app.register(fastifyStatic, {
     root: path.join(settings.dataDir, 'upload'),
     prefix: '/upload/',

@@ -6,7 +6,6 @@ import type { FastifyRequest } from 'fastify';
 import { renderNewsEntries } from '../../src/news/entry-view';
 import { readQueryParam } from '../../src/shell/query';
 import type { Deps } from '../deps';
-import { originOf } from '../pages';
 import { homeNewsQueries } from '../store/home-news';
 import { varietyQueries } from '../store/varieties';
 
@@ -36,17 +35,17 @@ export function embeddedPageSize(req: FastifyRequest): number | undefined {
 }
 
 /** Page 1 of the home resource in style "1000". */
-export function homeResourceMarkup(req: FastifyRequest, { store, settings }: Deps, pageSize: number | undefined): string {
+export function homeResourceMarkup({ store, settings }: Deps, pageSize: number | undefined): string {
   if (pageSize === undefined) return '';
   const rows = queries(store).news.byResource(HOME_RESOURCE, { pageNo: 1, pageSize });
-  return renderNewsEntries(rows, '1000', { imageServerUrl: settings.imageServerUrl || originOf(req), res: RES });
+  return renderNewsEntries(rows, '1000', { imageServerUrl: settings.imageServerUrl, res: RES });
 }
 
 /** Page 1 of the home column in the column's style; the empty line when there is no column. */
-export function homeColumnMarkup(req: FastifyRequest, { store, settings }: Deps, pageSize: number | undefined): string {
+export function homeColumnMarkup({ store, settings }: Deps, pageSize: number | undefined): string {
   if (pageSize === undefined) return '';
   // The app home page takes its pictures from the preview host, as its inline settings say.
-  const env = { imageServerUrl: settings.previewUrl || originOf(req), res: RES };
+  const env = { imageServerUrl: settings.previewUrl, res: RES };
   const column = queries(store).columns.modelData(HOME_COLUMN);
   if (!column) return renderNewsEntries(null, '', env);
   const rows = queries(store).news.byResource(HOME_COLUMN, { pageNo: 1, pageSize });

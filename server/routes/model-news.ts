@@ -25,8 +25,8 @@ interface BannerBody {
 const NEWS_HEAD = Buffer.from('{"success":true,"msg":"","data":{"data":{"rows":');
 const NEWS_TAIL = Buffer.from('}}}');
 
-export function routes(app: FastifyInstance, { store }: Deps): void {
-  const news = modelNewsQueries(store);
+export function routes(app: FastifyInstance, { store, settings }: Deps): void {
+  const news = modelNewsQueries(store, settings.publicUrl);
 
   // The rows arrive as JSON bytes from the store; the envelope is written around them.
   app.post<{ Body: NewsBody }>(

@@ -7,7 +7,6 @@ import { varietyRowsMarkup } from '../../../src/columns/varieties';
 import { renderNewsEntries, type NewsEntry } from '../../../src/news/entry-view';
 import { readQueryParam } from '../../../src/shell/query';
 import type { Deps } from '../../deps';
-import { originOf } from '../../pages';
 import { columnQueries } from '../../store/columns';
 import { modelNewsQueries } from '../../store/model-news';
 import { varietyQueries } from '../../store/varieties';
@@ -23,10 +22,10 @@ type Queries = {
 };
 // Statements are prepared once per store, not on every page request.
 const prepared = new WeakMap<Deps['store'], Queries>();
-function queries(store: Deps['store']): Queries {
+function queries({ store, settings }: Deps): Queries {
   let q = prepared.get(store);
   if (!q) {
-    q = { columns: columnQueries(store), news: modelNewsQueries(store), varieties: varietyQueries(store) };
+    q = { columns: columnQueries(store), news: modelNewsQueries(store, settings.publicUrl), varieties: varietyQueries(store) };
     prepared.set(store, q);
   }
   return q;
@@ -42,8 +41,9 @@ export interface PrerenderedColumns {
   count: number;
 }
 
-export function pageData(req: FastifyRequest, { store, settings }: Deps): PrerenderedColumns {
-  const q = queries(store);
+export function pageData(req: FastifyRequest, deps: Deps): PrerenderedColumns {
+  const { settings } = deps;
+  const q = queries(deps);
   // Launch parameters are read with the pages' own rule; an unknown column set gets none.
   const level = readQueryParam(req.url, 'levelType') || '0';
   const channel = readQueryParam(req.url, 'chnl');
@@ -52,7 +52,7 @@ export function pageData(req: FastifyRequest, { store, settings }: Deps): Preren
   // This form of the page shows no address columns; the fixed pages stand last, so the tabs
   // are put in the order of the pages.
   const models = orderColumns(list.filter((c) => !c.modelUrl));
-  const env = { imageServerUrl: settings.imageServerUrl || originOf(req), res: RES };
+  const env = { imageServerUrl: settings.imageServerUrl, res: RES };
 
   let tabsMarkup = '';
   let pagesMarkup = '';

@@ -3,7 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import { renderArticle, type RenderedArticle } from '../../../src/article/render';
 import { readQueryParam } from '../../../src/shell/query';
 import type { Deps } from '../../deps';
-import { originOf } from '../../pages';
 import { articleQueries } from '../../store/articles';
 
 /** An unknown article leaves the page empty, as the page rendered in the browser does. */
@@ -20,10 +19,10 @@ const NO_ARTICLE: RenderedArticle = {
 const queries = new WeakMap<Deps['store'], ReturnType<typeof articleQueries>>();
 
 export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
-  const imageHost = deps.settings.imageServerUrl || originOf(req);
+  const imageHost = deps.settings.imageServerUrl;
   const newsid = readQueryParam(req.url, 'newsid');
   let articles = queries.get(deps.store);
   if (!articles) queries.set(deps.store, (articles = articleQueries(deps.store)));
-  const record = /^\d{1,12}$/.test(newsid) ? articles.byId(Number(newsid), imageHost) : undefined;
+  const record = /^\d{1,12}$/.test(newsid) ? articles.byId(Number(newsid), deps.settings.publicUrl) : undefined;
   return { article: record ? renderArticle(record, imageHost) : NO_ARTICLE };
 }

@@ -5,7 +5,6 @@ import type { FastifyRequest } from 'fastify';
 import { idOf, LIVE_ID, orderColumns, VARIETIES_ID } from '../../../src/columns/model';
 import { readQueryParam } from '../../../src/shell/query';
 import type { Deps } from '../../deps';
-import { originOf } from '../../pages';
 import { columnQueries } from '../../store/columns';
 import { modelNewsQueries } from '../../store/model-news';
 import { FIELD_MAX } from '../../validation';
@@ -14,10 +13,10 @@ const COOKIE = /(?:^|;\s*)ModelIdQuery=([^;]*)/;
 
 type Queries = { columns: ReturnType<typeof columnQueries>; news: ReturnType<typeof modelNewsQueries> };
 const prepared = new WeakMap<Deps['store'], Queries>();
-function queries(store: Deps['store']): Queries {
+function queries({ store, settings }: Deps): Queries {
   let q = prepared.get(store);
   if (!q) {
-    q = { columns: columnQueries(store), news: modelNewsQueries(store) };
+    q = { columns: columnQueries(store), news: modelNewsQueries(store, settings.publicUrl) };
     prepared.set(store, q);
   }
   return q;
@@ -39,12 +38,12 @@ export function firstPicture(req: FastifyRequest, deps: Deps): string {
   const channel = readQueryParam(href, 'chnl');
   if ((levelType !== '0' && levelType !== '1') || channel.length > FIELD_MAX) return '';
   const wanted = readQueryParam(href, 'param') || savedColumn(req);
-  const { columns, news } = queries(deps.store);
+  const { columns, news } = queries(deps);
   const list = orderColumns(columns.list(levelType, channel));
   const column = list.find((c) => idOf(c) === wanted) ?? list[0];
   if (!column || column.modelUrl || idOf(column) === VARIETIES_ID || idOf(column) === LIVE_ID) return '';
   const picture = news.banners(Number(column.resourceId), channel)[0]?.imgUrl;
-  return picture ? (deps.settings.imageServerUrl || originOf(req)) + picture : '';
+  return picture ? deps.settings.imageServerUrl + picture : '';
 }
 
 export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
