@@ -1,17 +1,9 @@
 /**
- * Our seam over the chart library (uPlot): line charts over a category axis. The library is a
- * platform script of its own (window.uPlot) with its style sheet, loaded the first time a chart
- * is drawn; the page names where both lie. Drawing into the same element again replaces the
- * chart there. Touch moves the crosshair, which snaps to the nearest category and labels it.
+ * Our seam over the chart library (uPlot): line charts over a category axis. The library and our
+ * drawing code over it (src/kits/chart-draw.ts) are one platform script of their own, with the
+ * library's style sheet, loaded the first time a chart is drawn; the page names where both lie.
+ * Drawing into the same element again replaces the chart there.
  */
-import type uPlotClass from 'uplot';
-
-declare global {
-  interface Window {
-    uPlot?: typeof uPlotClass;
-  }
-}
-
 export interface ChartSources {
   libraryUrl: string;
   styleUrl: string;
@@ -47,11 +39,21 @@ export interface LineChartSpec {
   height: number;
 }
 
-let library: Promise<typeof uPlotClass> | null = null;
+export interface LineChartKit {
+  draw(spec: LineChartSpec): void;
+}
 
-function loadLibrary({ libraryUrl, styleUrl }: ChartSources): Promise<typeof uPlotClass> {
-  if (window.uPlot) return Promise.resolve(window.uPlot);
-  library ??= new Promise<typeof uPlotClass>((resolve, reject) => {
+declare global {
+  interface Window {
+    lineChartKit?: LineChartKit;
+  }
+}
+
+let library: Promise<LineChartKit> | null = null;
+
+function loadLibrary({ libraryUrl, styleUrl }: ChartSources): Promise<LineChartKit> {
+  if (window.lineChartKit) return Promise.resolve(window.lineChartKit);
+  library ??= new Promise<LineChartKit>((resolve, reject) => {
     const style = document.createElement('link');
     style.rel = 'stylesheet';
     style.href = styleUrl;
@@ -59,7 +61,7 @@ function loadLibrary({ libraryUrl, styleUrl }: ChartSources): Promise<typeof uPl
     const script = document.createElement('script');
     script.src = libraryUrl;
     script.async = true;
-    script.onload = () => (window.uPlot ? resolve(window.uPlot) : reject(new Error('chart library did not load')));
+    script.onload = () => (window.lineChartKit ? resolve(window.lineChartKit) : reject(new Error('chart library did not load')));
     script.onerror = () => reject(new Error('chart library did not load'));
     document.head.appendChild(script);
   }).catch((err: unknown) => {
@@ -69,144 +71,6 @@ function loadLibrary({ libraryUrl, styleUrl }: ChartSources): Promise<typeof uPl
   return library;
 }
 
-/** A round step (1, 2, 5 times a power of ten) so that `intervals` of it cover `max`. */
-export function valueStep(max: number, intervals: number): number {
-  if (!(max > 0)) return 1;
-  const raw = max / intervals;
-  const power = 10 ** Math.floor(Math.log10(raw));
-  return [1, 2, 2.5, 5, 10].map((f) => f * power).find((s) => s * intervals >= max) ?? 10 * power;
-}
-
-const charts = new WeakMap<HTMLElement, uPlotClass>();
-
-function overlay(className: string, css: string): HTMLDivElement {
-  const el = document.createElement('div');
-  el.className = className;
-  el.style.cssText = 'position:absolute;left:0;top:0;pointer-events:none;display:none;white-space:nowrap;' + css;
-  return el;
-}
-
-/** Crosshair labels and the tooltip, kept in step with the cursor. */
-function pointerParts(spec: LineChartSpec) {
-  const label = `background:${spec.pointerColour};color:#fff;font-size:10px;line-height:16px;padding:0 4px;border-radius:2px`;
-  const xLabel = overlay('chart-x-label', label);
-  const yLabel = overlay('chart-y-label', label);
-  const tip = overlay(
-    'chart-tip',
-    'background:rgba(50,50,50,.75);color:#fff;font-size:11px;line-height:16px;padding:4px 6px;border-radius:4px',
-  );
-  const rows = spec.series.map((s) => {
-    const row = document.createElement('div');
-    const dot = document.createElement('i');
-    dot.style.cssText = `display:inline-block;width:6px;height:6px;border-radius:3px;margin-right:4px;background:${s.colour}`;
-    const text = document.createElement('span');
-    row.append(dot, text);
-    return { row, text };
-  });
-  const title = document.createElement('div');
-  tip.append(title, ...rows.map((r) => r.row));
-
-  const update = (u: uPlotClass): void => {
-    const { idx, left, top } = u.cursor;
-    const shown = idx !== null && idx !== undefined && left !== undefined && left >= 0;
-    for (const el of [xLabel, yLabel, tip]) el.style.display = shown ? 'block' : 'none';
-    if (!shown) return;
-    const plotW = u.over.clientWidth;
-    const plotH = u.over.clientHeight;
-    xLabel.textContent = spec.categories[idx] ?? '';
-    xLabel.style.transform = `translate(${left}px, ${plotH}px) translateX(-50%)`;
-    yLabel.textContent = String(Math.round(u.posToVal(top ?? 0, 'y')));
-    yLabel.style.transform = `translate(0, ${top}px) translate(-100%, -50%)`;
-    title.textContent = spec.categories[idx] ?? '';
-    spec.series.forEach((s, i) => (rows[i]!.text.textContent = `${s.name}: ${s.values[idx] ?? ''}`));
-    // The tooltip stays inside the plot, on the side of the crosshair with more room.
-    const onLeft = left > plotW / 2;
-    tip.style.transform = `translate(${left}px, 4px)` + (onLeft ? ' translateX(calc(-100% - 8px))' : ' translateX(8px)');
-  };
-  return { parts: [xLabel, yLabel, tip], update };
-}
-
-/** Touch drives the cursor as the mouse does; the plot's box is read once per touch. */
-function followTouch(u: uPlotClass): void {
-  let box: DOMRect | undefined;
-  const move = (e: TouchEvent): void => {
-    const t = e.touches[0];
-    if (!t) return;
-    box ??= u.over.getBoundingClientRect();
-    u.setCursor({ left: t.clientX - box.left, top: t.clientY - box.top });
-  };
-  u.over.addEventListener('touchstart', (e) => {
-    box = u.over.getBoundingClientRect();
-    move(e);
-  }, { passive: true });
-  u.over.addEventListener('touchmove', move, { passive: true });
-}
-
 export async function drawLineChart(spec: LineChartSpec, sources: ChartSources): Promise<void> {
-  const UPlot = await loadLibrary(sources);
-  charts.get(spec.wrap)?.destroy();
-  spec.wrap.textContent = '';
-  const n = spec.categories.length;
-  const max = Math.max(0, ...spec.series.flatMap((s) => s.values));
-  const step = valueStep(max, spec.intervals);
-  const splits = Array.from({ length: spec.intervals + 1 }, (_v, i) => i * step);
-  const pointer = pointerParts(spec);
-  const yFont = `${spec.yAxis.size}px sans-serif`;
-  const off = { show: false };
-
-  const u = new UPlot(
-    {
-      width: spec.wrap.clientWidth,
-      height: spec.height,
-      padding: spec.margins,
-      legend: { show: false },
-      cursor: {
-        points: { show: false },
-        drag: { x: false, y: false, setScale: false },
-        // The crosshair stands on a category, never between two.
-        move: (self, left, top) => {
-          // A negative position is the library's "no pointer": it stays hidden.
-          if (left < 0) return [left, top];
-          const i = self.posToIdx(left);
-          return [i >= 0 ? Math.round(self.valToPos(i, 'x')) : left, top];
-        },
-      },
-      scales: {
-        // First and last category at the very edges; a single one in the middle.
-        x: { time: false, range: () => (n > 1 ? [0, n - 1] : [-1, 1]) },
-        y: { range: () => [0, splits[splits.length - 1]!] },
-      },
-      axes: [
-        {
-          font: `${spec.xAxis.size}px sans-serif`,
-          stroke: spec.xAxis.colour,
-          gap: spec.xAxis.gap,
-          size: spec.xAxis.size + spec.xAxis.gap + 2,
-          splits: () => spec.labelled,
-          values: (_u, at) => at.map((i) => spec.categories[i] ?? ''),
-          grid: off,
-          ticks: off,
-          border: off,
-        },
-        {
-          font: yFont,
-          stroke: spec.yAxis.colour,
-          gap: 4,
-          size: () => Math.ceil(Math.max(...splits.map((v) => spec.valueLabel(v).length)) * spec.yAxis.size * 0.62) + 6,
-          splits: () => splits,
-          values: (_u, at) => at.map((v) => spec.valueLabel(v)),
-          grid: { show: true, stroke: spec.yAxis.grid, width: 1 },
-          ticks: off,
-          border: off,
-        },
-      ],
-      series: [{}, ...spec.series.map((s) => ({ label: s.name, stroke: s.colour, width: 1.5, points: off }))],
-      hooks: { setCursor: [(self) => pointer.update(self)] },
-    },
-    [spec.categories.map((_c, i) => i), ...spec.series.map((s) => s.values)],
-    spec.wrap,
-  );
-  u.over.append(...pointer.parts);
-  followTouch(u);
-  charts.set(spec.wrap, u);
+  (await loadLibrary(sources)).draw(spec);
 }

@@ -302,7 +302,7 @@ test.describe('token', () => {
     await token.hold('**/token/getAccessToken');
     await page.goto(LHB);
     await expect.poll(() => token.count).toBe(1);
-    expect(sentTo(sent, '/vendor/uplot.js')).toHaveLength(0);
+    expect(sentTo(sent, '/vendor/chart.js')).toHaveLength(0);
 
     await page.locator('[data-panel="pz"]').tap();
     await expect(page.locator('#dataBarPZ')).toBeVisible();
@@ -314,7 +314,7 @@ test.describe('token', () => {
     await expect(page.locator('#PZCharts canvas')).toHaveCount(1);
     const heroes = sentTo(sent, '/lhb/getHeroes');
     expect(heroes.map((s) => [s.path, s.params.get('code')])).toEqual([['/ferrolan-front/lhb/getHeroes', firstVariety!.fut_option_code]]);
-    expect(sentTo(sent, '/vendor/uplot.js')).toHaveLength(1);
+    expect(sentTo(sent, '/vendor/chart.js')).toHaveLength(1);
     expect(sentTo(sent, '/lhb/getMainContract')).toHaveLength(0);
     await token.release();
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { heroRowsMarkup, riseMarkup } from '../../../src/views/rankings/blocks';
 import { labelledCategories, riseDisplay, shares, splitLabel, thousandsLabel, twoDecimals } from '../../../src/views/rankings/format';
 import { rootFontSize } from '../../../src/rankings/scale';
-import { valueStep } from '../../../src/kits/chart';
+import { valueStep } from '../../../src/kits/chart-draw';
 
 describe('contract label split', () => {
   it.each([
