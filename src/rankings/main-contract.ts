@@ -148,6 +148,7 @@ function showContract(label: string, code: string, newPrice: unknown, zhangFu: u
 
 /** Starts the panel on the first contract of the list; a pick in the picker changes it. */
 export function ZLInit(): void {
+  items = [];
   withOverlay(postForm<LhbReply<MainContract[]>>(servicePrefix() + '/lhb/getMainContract'), (reply) => {
     if (reply?.success !== true || !Array.isArray(reply.data)) return;
     const first = reply.data[0];
@@ -155,7 +156,6 @@ export function ZLInit(): void {
       showContract(first.stockName, first.referenceCode, first.newPrice, first.zhangFu);
       setTimeout(() => zltb_init(first.referenceCode), FIRST_RANKINGS_DELAY_MS);
     }
-    // Each answer brings the whole list; a second start does not add its entries twice.
     items = reply.data.map(itemOf);
   });
   if (!pickListening) {

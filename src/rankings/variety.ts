@@ -66,6 +66,7 @@ function showVariety(name: string, code: string): void {
 }
 
 export function PZInit(): void {
+  items = [];
   withOverlay(postForm<LhbReply<LhbVariety[]>>(servicePrefix() + '/lhb/getVarieties'), (reply) => {
     if (reply?.success !== true || !Array.isArray(reply.data)) return;
     const first = reply.data[0];

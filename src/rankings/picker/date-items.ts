@@ -1,7 +1,7 @@
 /** The date picker's columns: years, months and days within the bounds, for a pointer date. */
 import { parseDay } from '../../views/rankings/dates';
 import type { ItemValue, PickerItem } from './types';
-import { zeroize } from './values';
+import { range, zeroize } from './values';
 
 export type DateBound = number | string | Date;
 
@@ -29,12 +29,6 @@ export function pointerDate(defaultValue: ItemValue[] | undefined, start: Date, 
   if (dayNumber(today) <= dayNumber(start)) return start;
   if (dayNumber(today) >= dayNumber(end)) return end;
   return today;
-}
-
-function range(from: number, to: number, suffix: string): PickerItem[] {
-  const items: PickerItem[] = [];
-  for (let v = from; v <= to; v++) items.push({ label: v + suffix, value: v });
-  return items;
 }
 
 export function yearItems(start: Date, end: Date, postfix: boolean): PickerItem[] {

@@ -1,6 +1,6 @@
 /** The time picker's columns: hours, minutes and seconds within the bounds, for a pointer time. */
 import type { ItemValue, PickerItem } from './types';
-import { zeroize } from './values';
+import { range, zeroize } from './values';
 
 export type TimeBound = string | ItemValue[];
 /** Hours, minutes, seconds: as many as the precision. */
@@ -27,12 +27,6 @@ export function clampPointer(pointer: TimeParts, start: TimeParts, end: TimePart
   if (asNumber(pointer) <= asNumber(start)) return [...start];
   if (asNumber(pointer) >= asNumber(end)) return [...end];
   return pointer;
-}
-
-function range(from: number, to: number, suffix: string): PickerItem[] {
-  const items: PickerItem[] = [];
-  for (let v = from; v <= to; v++) items.push({ label: v + suffix, value: v });
-  return items;
 }
 
 export function hourItems(start: TimeParts, end: TimeParts, postfix: boolean): PickerItem[] {

@@ -1,5 +1,5 @@
 /** Value rules of the picker: loose equality of values, and writing numbers with two digits. */
-import type { ItemValue } from './types';
+import type { ItemValue, PickerItem } from './types';
 
 /** 8 and "08" match, as a number and its text do; two texts match only as written. */
 export function sameValue(a: unknown, b: unknown): boolean {
@@ -14,4 +14,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
 export function zeroize(value: ItemValue | ItemValue[]): string | string[] {
   if (Array.isArray(value)) return value.map((v) => zeroize(parseInt(String(v), 10)) as string);
   return ('0' + String(value)).slice(-2);
+}
+
+/** Rows for the whole numbers `from` to `to`, each labelled with its number and `suffix`. */
+export function range(from: number, to: number, suffix: string): PickerItem[] {
+  const items: PickerItem[] = [];
+  for (let v = from; v <= to; v++) items.push({ label: v + suffix, value: v });
+  return items;
 }
