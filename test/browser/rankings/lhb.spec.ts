@@ -80,6 +80,15 @@ test.describe('start-up', () => {
   });
 });
 
+test('the root font size follows the view width between 85.333 and 112 px', async ({ page }) => {
+  for (const [width, size] of [[300, 85.333], [375, 100], [480, 112]] as const) {
+    await page.setViewportSize({ width, height: 700 });
+    await page.goto(LHB);
+    const px = await page.evaluate(() => parseFloat(document.documentElement.style.fontSize));
+    expect(px).toBeCloseTo(size, 2);
+  }
+});
+
 test.describe('colour parameters', () => {
   const cases: [string, string, Record<string, [string, string]>][] = [
     [
@@ -428,6 +437,26 @@ test.describe('picker', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __changes: string[][] }).__changes.at(-1))).toEqual(['e', 'sh']);
     await expect.poll(() => page.locator('.mpicker-column').nth(1).evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(100);
     await expect(page.locator('.mpicker-column').nth(1).locator('li')).toHaveText(['上海', '杭州']);
+  });
+
+  test('the date picker rebuilds the months for a chosen year and the days for a chosen month', async ({ page }) => {
+    await page.goto(LHB);
+    await expect(page.locator('#selContractZL b')).not.toBeEmpty();
+    await page.evaluate(() => {
+      const w = window as unknown as { mpicker: { datePicker(o: unknown): unknown }; __confirmed: string[] };
+      w.mpicker.datePicker({ start: '2019-03-10', end: '2020-05-20', defaultValue: [2019, 3, 20], onConfirm: (r: unknown[]) => (w.__confirmed = r.map(String)) });
+    });
+    const column = (n: number) => page.locator('.mpicker-column').nth(n).locator('li');
+    await expect(column(0)).toHaveText(['2019年', '2020年']);
+    await expect(column(1)).toHaveCount(10); // 3月 to 12月
+    await expect(column(2)).toHaveCount(22); // 10日 to 31日
+    await page.locator('.mpicker-column').nth(0).locator('li').nth(1).tap();
+    await expect(column(1)).toHaveText(['1月', '2月', '3月', '4月', '5月']);
+    await expect(column(2)).toHaveCount(31);
+    await page.waitForTimeout(500);
+    await page.locator('.mpicker-confirm').tap();
+    // Rebuilt columns keep their remembered rows: March (row 1) becomes January, the 20th (row 11) the 11th.
+    expect(await page.evaluate(() => (window as unknown as { __confirmed: string[] }).__confirmed)).toEqual(['2020', '1', '11']);
   });
 
   test('the time picker refuses a format without h, m or s', async ({ page }) => {
