@@ -4,7 +4,7 @@
  * and labels it; a tooltip lists the series there.
  */
 import type uPlotClass from 'uplot';
-import type { LineChartSpec } from './chart';
+import { REFIT_EVENT, type LineChartSpec } from './chart';
 
 /** A round step (1, 2, 5 times a power of ten) so that `intervals` of it cover `max`. */
 export function valueStep(max: number, intervals: number): number {
@@ -14,7 +14,29 @@ export function valueStep(max: number, intervals: number): number {
   return [1, 2, 2.5, 5, 10].map((f) => f * power).find((s) => s * intervals >= max) ?? 10 * power;
 }
 
-const charts = new WeakMap<HTMLElement, uPlotClass>();
+interface Drawn {
+  chart: uPlotClass;
+  stopFitting(): void;
+}
+
+const charts = new WeakMap<HTMLElement, Drawn>();
+
+/**
+ * Keeps the chart as wide as its element: after a rotation, and when a chart drawn into a hidden
+ * panel (no width yet) is shown. The element's width is read only on those events.
+ */
+function fitWidth(u: uPlotClass, wrap: HTMLElement, height: number): () => void {
+  const fit = (): void => {
+    const width = wrap.clientWidth;
+    if (width && width !== u.width) u.setSize({ width, height });
+  };
+  window.addEventListener('resize', fit);
+  window.addEventListener(REFIT_EVENT, fit);
+  return () => {
+    window.removeEventListener('resize', fit);
+    window.removeEventListener(REFIT_EVENT, fit);
+  };
+}
 
 function overlay(className: string, css: string): HTMLDivElement {
   const el = document.createElement('div');
@@ -80,7 +102,9 @@ function followTouch(u: uPlotClass): void {
 }
 
 export function drawWith(UPlot: typeof uPlotClass, spec: LineChartSpec): void {
-  charts.get(spec.wrap)?.destroy();
+  const before = charts.get(spec.wrap);
+  before?.stopFitting();
+  before?.chart.destroy();
   spec.wrap.textContent = '';
   const n = spec.categories.length;
   const max = Math.max(0, ...spec.series.flatMap((s) => s.values));
@@ -144,5 +168,5 @@ export function drawWith(UPlot: typeof uPlotClass, spec: LineChartSpec): void {
   );
   u.over.append(...pointer.parts);
   followTouch(u);
-  charts.set(spec.wrap, u);
+  charts.set(spec.wrap, { chart: u, stopFitting: fitWidth(u, spec.wrap, spec.height) });
 }

@@ -39,6 +39,13 @@ export interface LineChartSpec {
   height: number;
 }
 
+/** Tells every chart to take its element's width again (its element was shown, say). */
+export const REFIT_EVENT = 'chartkit:refit';
+
+export function refitCharts(): void {
+  window.dispatchEvent(new Event(REFIT_EVENT));
+}
+
 export interface LineChartKit {
   draw(spec: LineChartSpec): void;
 }

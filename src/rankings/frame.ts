@@ -2,6 +2,7 @@
  * The rankings page's frame (lhb_common): the header's colours and back arrow, the panel switch,
  * the page's scaling, the one access token and the date helpers both panels use.
  */
+import { refitCharts } from '../kits/chart';
 import { loadPlatformScripts } from '../kits/platform-scripts';
 import { showMessage } from '../kits/popup';
 import { getQuery } from '../shell/request';
@@ -36,6 +37,8 @@ function show(panel: Panel): void {
     document.getElementById(ids.panel)?.toggleAttribute('hidden', !active);
     document.getElementById(ids.bar)?.toggleAttribute('hidden', !active);
   }
+  // A chart drawn while its panel was hidden has no width until now.
+  refitCharts();
 }
 
 /** A started panel carries on as it was (content, choice, price timer); a new one starts. */

@@ -247,6 +247,21 @@ test.describe('main-contract panel', () => {
     await expect(page.locator('#rq_zl')).not.toHaveText('2000-01-03');
   });
 
+  test("a chart drawn while its panel was hidden takes the panel's width once shown", async ({ page }) => {
+    // The contract list's answer leaves 500 ms before the rankings go out: time for a tap.
+    const listed = page.waitForResponse('**/lhb/getMainContract');
+    await page.goto(LHB);
+    await listed;
+    await page.locator('[data-panel="pz"]').tap();
+    await expect(page.locator('#PZCharts canvas')).toHaveCount(1);
+    await expect(page.locator('#ZLCharts canvas')).toHaveCount(1);
+    await expect(page.locator('#panelZL')).toBeHidden();
+    await page.locator('[data-panel="zl"]').tap();
+    const [chart, wrap] = await page.locator('#ZLCharts').evaluate((el) => [el.querySelector('canvas')!.getBoundingClientRect().width, el.clientWidth]);
+    expect(chart).toBeGreaterThan(300);
+    expect(chart).toBe(wrap);
+  });
+
   test('a failed rankings request hides the overlay and shows the status word; a failed poll then closes the popup', async ({ page }) => {
     test.slow();
     await page.route('**/fut_holding_heroes*', (r) => r.fulfill({ status: 500, body: 'down' }));
