@@ -13,7 +13,7 @@ import { shares, splitLabel, twoDecimals, type SplitLabel } from '../views/ranki
 import type { HeroDay, HeroesAnswer, LhbReply, MainContract, Quote } from '../views/rankings/types';
 import { byId, emptyBlock, fillBlock, fillSummary, setText, swallowTouchMove } from './blocks';
 import { markStarted } from './frame';
-import { listenForPick, platformBase, shownCode, withOverlay } from './panel-requests';
+import { isRecord, listenForPick, platformBase, shownCode, withOverlay } from './panel-requests';
 import type { PickerItem } from './picker/types';
 
 export const PRICE_POLL_MS = 3000;
@@ -98,7 +98,7 @@ export function set_kdcc_list_zl(day: HeroDay): void {
 }
 
 export function refresh_list_zl(days: HeroDay[]): void {
-  const newest = days[0];
+  const newest = days.find(isRecord);
   const blocks = Object.values(ZL_BLOCKS);
   for (const ids of blocks) setText(ids.date, newest ? newest.trade_date : today());
   if (!newest) {
@@ -111,7 +111,7 @@ export function refresh_list_zl(days: HeroDay[]): void {
 }
 
 export function paint_zl(answer: HeroesAnswer): void {
-  const days = answer.data;
+  const days = answer.data.filter(isRecord);
   const summary = contractSummary(days, new Date());
   fillSummary('zl', summary, shares(summary.lt, summary.st));
   const wrap = byId('ZLCharts');
@@ -151,12 +151,13 @@ export function ZLInit(): void {
   items = [];
   withOverlay(postForm<LhbReply<MainContract[]>>(servicePrefix() + '/lhb/getMainContract'), (reply) => {
     if (reply?.success !== true || !Array.isArray(reply.data)) return;
-    const first = reply.data[0];
+    const list = reply.data.filter(isRecord);
+    const first = list[0];
     if (first) {
       showContract(first.stockName, first.referenceCode, first.newPrice, first.zhangFu);
       setTimeout(() => zltb_init(first.referenceCode), FIRST_RANKINGS_DELAY_MS);
     }
-    items = reply.data.map(itemOf);
+    items = list.map(itemOf);
   });
   if (!pickListening) {
     pickListening = true;

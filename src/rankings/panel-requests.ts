@@ -22,6 +22,9 @@ export function withOverlay<T>(request: Promise<T>, onAnswer: (answer: T) => voi
   );
 }
 
+/** Entries of a list reply that are records at all; anything else in a list is passed over. */
+export const isRecord = <T>(v: T | null | undefined): v is T => typeof v === 'object' && v !== null;
+
 /** The platform's base address, named by the page (data-platform-base); empty means this origin. */
 export function platformBase(): string {
   const base = document.body.dataset.platformBase ?? '';

@@ -14,7 +14,7 @@ import type { LhbReply, LhbVariety, VarietyHeroes, VarietyHeroRow } from '../vie
 import type { BlockIds } from '../views/rankings/blocks';
 import { byId, emptyBlock, fillBlock, fillSummary, setText, swallowTouchMove } from './blocks';
 import { markStarted } from './frame';
-import { listenForPick, shownCode, withOverlay } from './panel-requests';
+import { isRecord, listenForPick, shownCode, withOverlay } from './panel-requests';
 import type { PickerItem } from './picker/types';
 
 const SELECTOR = 'selContractPZ';
@@ -69,12 +69,13 @@ export function PZInit(): void {
   items = [];
   withOverlay(postForm<LhbReply<LhbVariety[]>>(servicePrefix() + '/lhb/getVarieties'), (reply) => {
     if (reply?.success !== true || !Array.isArray(reply.data)) return;
-    const first = reply.data[0];
+    const list = reply.data.filter(isRecord);
+    const first = list[0];
     if (first) {
       showVariety(first.contract_name, first.fut_option_code);
       pztb_init(first.fut_option_code);
     }
-    items = reply.data.map((v) => ({ label: v.contract_name, value: v.fut_option_code }));
+    items = list.map((v) => ({ label: v.contract_name, value: v.fut_option_code }));
   });
   if (!pickListening) {
     pickListening = true;

@@ -42,6 +42,7 @@ const toneClass = (value: unknown): string => {
 /** The rows of a ranking as received: nothing sorted, cut or summed; the change coloured by its sign. */
 export function heroRowsMarkup(rows: readonly HeroRow[]): string {
   return rows
+    .filter((r) => r && typeof r === 'object')
     .map(
       (r) =>
         `<li><span>${escapeHtml(r.rank_number)}</span><span>${escapeHtml(r.member_abbr)}</span>` +

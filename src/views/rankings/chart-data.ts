@@ -56,9 +56,14 @@ export function contractSummary(days: HeroDay[], today: Date): Summary {
   if (!days.length) return emptySummary(today);
   const points = days
     .slice(0, ZL_DAYS)
-    .map((d) => ({ day: d.trade_date, long: d.long_position_heroes_obj.total_vol, short: d.short_position_heroes_obj.total_vol }))
+    .map((d) => ({
+      day: String(d?.trade_date ?? ''),
+      long: d?.long_position_heroes_obj?.total_vol ?? 0,
+      short: d?.short_position_heroes_obj?.total_vol ?? 0,
+    }))
     .reverse();
-  return { lt: points[points.length - 1]!.long, st: points[points.length - 1]!.short, day: days[0]!.trade_date, chart: chartOf(padded(points)) };
+  const newest = points[points.length - 1]!;
+  return { lt: newest.long, st: newest.short, day: newest.day, chart: chartOf(padded(points)) };
 }
 
 export interface VarietySummary extends Summary {

@@ -482,6 +482,23 @@ test.describe('picker', () => {
   });
 });
 
+test('malformed replies leave the panels without an uncaught error', async ({ page }) => {
+  await page.route('**/lhb/getMainContract', (r) =>
+    r.fulfill({ json: { success: true, msg: '', data: [null, 5, { stockName: '螺纹钢1910', referenceCode: 'rb1910', newPrice: 3650, zhangFu: null }] } }),
+  );
+  await page.route('**/fut_holding_heroes*', (r) => r.fulfill({ json: { data: [null, { trade_date: '2019-07-01' }] } }));
+  await page.route('**/lhb/getVarieties', (r) => r.fulfill({ json: { success: true, msg: '', data: [{ contract_name: '铜', fut_option_code: 'CU' }] } }));
+  await page.route('**/lhb/getHeroes', (r) => r.fulfill({ json: { success: true, data: { '2019-07-01': null, '2019-07-02': { '3': [null], '4': 'x' } } } }));
+  await page.goto(LHB);
+  await expect(page.locator('#txtContractZL')).toHaveText('1910');
+  await expect(page.locator('#rq_zl')).toHaveText('2019-07-01');
+  await expect(page.locator('#cjcc_list li')).toHaveCount(0);
+  await page.locator('[data-panel="pz"]').tap();
+  await expect(page.locator('#rq_pz')).toHaveText('2019-07-02');
+  await expect(page.locator('#ddl_pz')).toHaveText('0');
+  await expect(page.locator('#PZCharts canvas')).toHaveCount(1);
+});
+
 test('the back arrow sends {"action":"back"} to the native side and nothing else happens', async ({ page }) => {
   await injectNative(page);
   await page.goto(LHB.replace('user_impType=', 'user_impType=android'));
