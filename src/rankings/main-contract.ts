@@ -4,6 +4,7 @@
  */
 import { pageWide } from './globals';
 import { closePopups } from '../kits/popup';
+import { platformBase } from '../shell/peers';
 import { getQuery, postForm } from '../shell/request';
 import { servicePrefix } from '../shell/settings';
 import { TITLE_SUFFIX, ZL_BLOCKS, riseMarkup } from '../views/rankings/blocks';
@@ -13,7 +14,7 @@ import { shares, splitLabel, twoDecimals, type SplitLabel } from '../views/ranki
 import type { HeroDay, HeroesAnswer, LhbReply, MainContract, Quote } from '../views/rankings/types';
 import { byId, emptyBlock, fillBlock, fillSummary, setText, swallowTouchMove } from './blocks';
 import { markStarted } from './frame';
-import { isRecord, listenForPick, platformBase, shownCode, withOverlay } from './panel-requests';
+import { isRecord, listenForPick, shownCode, withOverlay } from './panel-requests';
 import type { PickerItem } from './picker/types';
 
 export const PRICE_POLL_MS = 3000;

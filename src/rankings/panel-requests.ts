@@ -25,12 +25,6 @@ export function withOverlay<T>(request: Promise<T>, onAnswer: (answer: T) => voi
 /** Entries of a list reply that are records at all; anything else in a list is passed over. */
 export const isRecord = <T>(v: T | null | undefined): v is T => typeof v === 'object' && v !== null;
 
-/** The platform's base address, named by the page (data-platform-base); empty means this origin. */
-export function platformBase(): string {
-  const base = document.body.dataset.platformBase ?? '';
-  return (base || window.location.origin).replace(/\/+$/, '');
-}
-
 /** The code a panel's selector shows now; answers for any other code are stale. */
 export const shownCode = (selectorId: string): string => document.getElementById(selectorId)?.dataset.value ?? '';
 
