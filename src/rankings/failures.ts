@@ -5,7 +5,7 @@
 export function statusWord(err: unknown): string {
   const message = err instanceof Error ? err.message : String(err);
   if (/not JSON/i.test(message)) return 'parsererror';
-  if (/time/i.test(message) || (err as { name?: string } | null)?.name === 'TimeoutError') return 'timeout';
+  if (/no reply within|time/i.test(message) || (err as { name?: string } | null)?.name === 'TimeoutError') return 'timeout';
   return 'error';
 }
 

@@ -25,7 +25,8 @@ describe('status words of failed requests', () => {
     ['an error status', new RequestError('HTTP 500'), 'error'],
     ['a reply that is not JSON', new RequestError('reply is not JSON'), 'parsererror'],
     ['no connection', new TypeError('Failed to fetch'), 'error'],
-    ['a time limit', Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }), 'timeout'],
+    ['the request time limit', new RequestError('no reply within 15000 ms'), 'timeout'],
+    ['an aborted fetch that timed out', Object.assign(new Error('signal timed out'), { name: 'TimeoutError' }), 'timeout'],
   ])('%s: %s', (_name, err, word) => {
     expect(statusWord(err)).toBe(word);
   });
