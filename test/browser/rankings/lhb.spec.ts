@@ -276,6 +276,18 @@ test.describe('main-contract panel', () => {
     await expect(page.locator('.kit-popup')).toHaveCount(0);
   });
 
+  test('a rankings reply that never comes fails at the time limit: overlay hidden, "timeout" shown', async ({ page }) => {
+    test.slow();
+    const never = new Held(page);
+    await never.hold('**/fut_holding_heroes*');
+    await page.goto(LHB);
+    await expect.poll(() => never.count).toBe(1);
+    await expect(page.locator('#kit_loading')).toBeVisible();
+    await expect(page.locator('.kit-popup-text')).toHaveText('timeout', { timeout: 20_000 });
+    await expect(page.locator('#kit_loading')).toBeHidden();
+    await expect(page.locator('#selContractZL b')).not.toBeEmpty();
+  });
+
   test('the platform refusing the token leaves the panel as it was', async ({ page }) => {
     await page.route('**/token/getAccessToken', (r) => r.fulfill({ json: { success: true, msg: '', data: JSON.stringify({ access_token: 'forged.token' }) } }));
     const refused = page.waitForResponse('**/fut_holding_heroes*');
