@@ -68,7 +68,47 @@ const SHOWN: Record<string, (unanswered: string) => string | RegExp> = {
   'futures calendar|/model/getCalendarEvents|records without fields': (u) => `${u}\n全天★☆☆`,
   // A ratio object without its ratio is still an object: the row is rewritten around nothing.
   'F10|/model/fut_contract|records without fields': (u) => u.replace('±3%', '±%'),
+  ...rankingsShown(),
+  // Transport failures get the utilities' dialog; a 200 that is not JSON shows its body in the
+  // message box, as does the msg of an unsuccessful reply (none, for an empty object).
+  'Q&A|/qa/getKeys|connection refused': (u) => `${u}|alert\n调用数据失败，请稍后再试。\nOK`,
+  'Q&A|/qa/getKeys|HTTP 500': (u) => `${u}|alert\n调用数据失败，请稍后再试。\nOK`,
+  'Q&A|/qa/getKeys|a body that is not JSON': (u) => `${u}|<html><body>服务维护中</body></html>`,
+  'Q&A|/qa/getKeys|an empty object': (u) => `${u}|`,
+  'Q&A|/qa/getKeys|success false': (u) => `${u}|系统繁忙`,
+  'Q&A|/qa/getKeys|held': (u) => `${u}|alert\n调用数据失败，请稍后再试。\nOK`,
 };
+
+/**
+ * The rankings page: a failed panel request hides the loading overlay and shows the status word
+ * in a popup; one answered without success or data just hides it. A failed token shows the
+ * client's error text; an unsuccessful token reply carries none, and the panel goes on without.
+ */
+function rankingsShown(): Record<string, (unanswered: string) => string | RegExp> {
+  const overlay = /\|?加载中\.\.\.$/;
+  const out: Record<string, (unanswered: string) => string | RegExp> = {};
+  for (const path of ['/lhb/getMainContract', '/info/v3/fut_holding_heroes']) {
+    out[`rankings|${path}|connection refused`] = (u) => u.replace(overlay, '|error');
+    out[`rankings|${path}|HTTP 500`] = (u) => u.replace(overlay, '|error');
+    out[`rankings|${path}|a body that is not JSON`] = (u) => u.replace(overlay, '|parsererror');
+    out[`rankings|${path}|held`] = (u) => u.replace(overlay, '|timeout');
+    for (const fault of ['an empty object', 'success false', 'null lists', 'records without fields']) {
+      out[`rankings|${path}|${fault}`] = (u) => u.replace(overlay, '');
+    }
+  }
+  const token = (text: string) => (u: string) => `${u}|${text}`;
+  Object.assign(out, {
+    'rankings|/token/getAccessToken|connection refused': token('Failed to fetch'),
+    'rankings|/token/getAccessToken|HTTP 500': token('HTTP 500'),
+    'rankings|/token/getAccessToken|a body that is not JSON': token('reply is not JSON'),
+    'rankings|/token/getAccessToken|an empty object': token('"undefined" is not valid JSON'),
+    'rankings|/token/getAccessToken|null lists': token('"[object Object]" is not valid JSON'),
+    'rankings|/token/getAccessToken|records without fields': token('"[object Object]" is not valid JSON'),
+    'rankings|/token/getAccessToken|success false': () => /^2704\|[\s\S]*螺纹钢2704成交持仓排名/,
+    'rankings|/token/getAccessToken|held': token(`no reply within ${REQUEST_TIME_LIMIT_MS} ms`),
+  });
+  return out;
+}
 
 const HOLD = Symbol('hold');
 
@@ -122,7 +162,11 @@ for (const entry of PAGES) {
         await openWith(page, entry, path, HOLD);
         clockRunning = true;
         await page.clock.runFor(REQUEST_TIME_LIMIT_MS + 1000);
-        await expect.poll(() => cancelled.length, { message: 'the held request was cancelled' }).toBeGreaterThan(0);
+        // A timer of the page is cancelled at once by the clock; the browser's own timer of a
+        // request with a timeout (the Q&A page's) takes its time.
+        await expect
+          .poll(() => cancelled.length, { message: 'the held request was cancelled', timeout: REQUEST_TIME_LIMIT_MS + 5000 })
+          .toBeGreaterThan(0);
         await page.waitForTimeout(200);
         expect(await entry.view(page)).toBe(SHOWN[`${entry.name}|${path}|held`]?.(unanswered) ?? unanswered);
         expect(watch.consoleErrors, 'console errors').toEqual([]);

@@ -42,6 +42,8 @@ test.use({ bypassCSP: true });
 for (const entry of [...PAGES, ...PRERENDERED]) {
   for (const name of entry.params) {
     test(`${entry.name}: ${name}`, async ({ page }) => {
+      // Twenty loads, and a page that is used after it opens does more.
+      test.setTimeout(entry.exercise ? 180_000 : 60_000);
       await injectNative(page);
       const watch = watchPage(page);
       for (const [what, payload] of PAYLOADS) {
@@ -50,6 +52,7 @@ for (const entry of [...PAGES, ...PRERENDERED]) {
           const navigations = watchNavigations(page);
           await page.goto(url);
           await settle(page);
+          await entry.exercise?.(page);
           const label = `${what}${form === payload ? '' : ', encoded'}`;
           expect(await executed(page), `${label} ran`).toBe(false);
           expect(navigations.addresses(), `${label}: navigations`).toEqual([]);

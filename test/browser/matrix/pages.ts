@@ -17,10 +17,23 @@ export interface MatrixPage {
   requests: string[];
   /** The text of the parts a reply fills, for comparing with what the failure rules ask. */
   view(page: Page): Promise<string>;
+  /** What a user does to bring the rest of the page's data up (the injection matrix does it). */
+  exercise?(page: Page): Promise<void>;
 }
 
 const text = (page: Page, selector: string): Promise<string> =>
   page.evaluate((s) => [...document.querySelectorAll<HTMLElement>(s)].map((e) => e.innerText.trim()).join('|'), selector);
+
+/** Like `text`, but only what is shown: the overlays and popups are hidden, not removed. */
+const shown = (page: Page, selector: string): Promise<string> =>
+  page.evaluate(
+    (s) =>
+      [...document.querySelectorAll<HTMLElement>(s)]
+        .filter((e) => e.checkVisibility())
+        .map((e) => e.innerText.trim())
+        .join('|'),
+    selector,
+  );
 
 const LIST = '#stock_contentList';
 const ARTICLE = '#news_title_name, #news_content';
@@ -153,6 +166,33 @@ export const PAGES: MatrixPage[] = [
     requests: ['/model/getCalendarEvents'],
     view: (page) => text(page, '#cal-moda-posotion, #event_tips'),
   },
+  {
+    name: 'rankings',
+    url: '/ferrolan-front/futures/lhb?user_impType=&chnl=leduorla',
+    params: ['user_impType', 'chnl', 'background_color', 'color_y', 'color_n'],
+    requests: ['/token/getAccessToken', '/lhb/getMainContract', '/lhb/getHQ', '/info/v3/fut_holding_heroes'],
+    // The latest price moves every 3 s whatever the fault: left out.
+    view: (page) => shown(page, '#txtContractZL, #panelZL, .kit-popup-text, #kit_loading'),
+  },
+  {
+    name: 'Q&A',
+    url: '/ferrolan-front/model/interlocution?user_impType=&chnl=leduorla',
+    params: ['user_impType', 'chnl', 'hotline'],
+    requests: ['/qa/getKeys'],
+    // The greeting's clock time is left out.
+    view: (page) => shown(page, '#chatContent .chat-line, #kit_dialog, .kit-block-box'),
+    exercise: async (page) => {
+      // A failed key or question request leaves a dialog over the page, or no row to tap.
+      try {
+        await page.locator('#inContent').fill('开户', { timeout: 2000 });
+        await page.locator('#submit').click({ timeout: 2000 });
+        await page.locator('.qa-text').first().click({ timeout: 2000 });
+      } catch {
+        return;
+      }
+      await page.waitForTimeout(300);
+    },
+  },
 ];
 
 /** Pages delivered with their content written in: they send no data request on opening. */
@@ -206,4 +246,8 @@ export const REPLY_SHAPE: Record<string, 'list' | 'rows' | 'record'> = {
   '/token/getAccessToken': 'record',
   '/info/v3/fut_contract': 'list',
   '/info/v3/f10_fut_option': 'list',
+  '/info/v3/fut_holding_heroes': 'list',
+  '/lhb/getMainContract': 'list',
+  '/lhb/getHQ': 'record',
+  '/qa/getKeys': 'list',
 };

@@ -2,7 +2,8 @@
  * The injection matrix, stored payloads: hostile values in every stored field the pages show
  * (news titles, digests, sources, labels, picture and link addresses, article bodies and
  * attachments, live texts and pictures, column and variety names, banners, an address column,
- * contract records, price-limit ratios, calendar events),
+ * contract records, price-limit ratios, calendar events, ranking members and contracts, Q&A
+ * questions, answers and placeholder values),
  * on a server and store of this file's own. Titles and bodies are shown as markup, so there the
  * policy is what holds: a blocked script is a violation we expect, never a run. Elsewhere the
  * escaping holds. No flag, no dialog, no navigation or container hand-off to a payload address.
@@ -66,6 +67,13 @@ function plantPayloads(dataDir: string): void {
     });
     db.prepare('UPDATE price_limit_ratios SET ratio_value = ?').run(MARKUP[1]);
     db.prepare('UPDATE calendar_events SET title = ?, region = ?, event_time = ?').run(MARKUP[0], MARKUP[2], MARKUP[4]);
+    db.prepare('UPDATE lhb_contracts SET contract_name = contract_name || ?').run(MARKUP[0]);
+    db.prepare('UPDATE lhb_holdings SET member_name = ?').run(MARKUP[2]);
+    db.prepare('UPDATE lhb_varieties SET variety_name = variety_name || ?').run(MARKUP[0]);
+    db.prepare('UPDATE lhb_variety_holdings SET member_name = ?').run(MARKUP[4]);
+    // Questions are still found by their own words (the search text stays); what they show carries payloads.
+    db.prepare('UPDATE qa_questions SET question = question || ?, answer = answer || ?').run(MARKUP[0], MARKUP[1]);
+    db.prepare("UPDATE qa_keys SET default_value = ? WHERE default_value IS NOT NULL").run(MARKUP[4]);
   })();
   db.close();
 }
@@ -86,6 +94,7 @@ for (const entry of [...PAGES, ...PRERENDERED]) {
     await page.goto(server.baseUrl + entry.url);
     await page.waitForLoadState('load');
     await page.waitForTimeout(600);
+    await entry.exercise?.(page);
     // The case proves something only when the payloads reached the page, as text or as markup.
     expect(await page.content()).toContain('__pwned');
     expect(await executed(page)).toBe(false);

@@ -41,12 +41,17 @@ export async function executed(page: Page): Promise<boolean> {
 export function watchNavigations(page: Page): { addresses(): string[]; stop(): void } {
   const seen: string[] = [];
   let opened = false;
+  let document = '';
+  const withoutFragment = (url: string): string => url.split('#')[0] ?? url;
   const onFrame = (frame: Frame): void => {
     if (!opened && frame === page.mainFrame()) return;
+    // A move to an anchor of the same document (the Q&A page scrolls to an answer) goes nowhere.
+    if (frame === page.mainFrame() && withoutFragment(frame.url()) === document) return;
     if (frame.url() !== 'about:blank') seen.push(frame.url());
   };
   const onLoad = (): void => {
     opened = true;
+    document = withoutFragment(page.url());
   };
   const onPopup = (popup: Page): void => {
     seen.push(`window: ${popup.url()}`);
