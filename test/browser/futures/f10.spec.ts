@@ -210,3 +210,12 @@ test('CommFutures: addresses formed once from the settings, its tables and reade
     styles: { A: '美式行权', B: '混合行权', E: '欧式行权' },
   });
 });
+
+test('CommFutures.disposeDigest cuts a text above 30 units to 30 and "..."', async ({ page }) => {
+  await page.goto(`${F10}?contract_code=cu2609&exchange_code=10&user_impType=`);
+  const cut = await page.evaluate(() => {
+    const c = (window as unknown as { CommFutures: { disposeDigest(t: string): string } }).CommFutures;
+    return [c.disposeDigest('期'.repeat(30)), c.disposeDigest('期'.repeat(31)), c.disposeDigest('')];
+  });
+  expect(cut).toEqual(['期'.repeat(30), '期'.repeat(30) + '...', '']);
+});
