@@ -23,6 +23,7 @@ export function startContractNews(): ContractNews {
     path: '/model/getContractNews',
     fields: (pageNo) => ({ lableCode: asked.code, pageNo, pageSize: asked.pageSize, channel: chnl }),
     emptyLaterPage: 'nothing',
+    pageOneWhen: 'released',
     render: (rows, style) => getFuturesNewsViewByStyle(rows, style),
   });
   const getStocklNews: ContractNews['getStocklNews'] = (lableCode, pageNo, pageSize) => {

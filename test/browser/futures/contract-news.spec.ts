@@ -8,6 +8,20 @@ const PAGE = '/ferrolan-front/futures/contractInfo';
 const items = (page: Page) => page.locator('#stock_contentList li.fut-news-item');
 const drag = (page: Page, dy: number): Promise<void> => dragList(page, '#stock_container', dy, 120);
 
+/** One touch that pulls the list down past its top, then up past its end, before it lifts. */
+async function pullDownThenUp(page: Page): Promise<void> {
+  const box = (await page.locator('#stock_container').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const path = [...Array.from({ length: 10 }, (_, i) => y0 + 20 * (i + 1)), ...Array.from({ length: 20 }, (_, i) => y0 + 200 - 25 * (i + 1))];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (const y of path) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(350);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe('contract news list', () => {
   test('stores the back address and sourceFrom_con, asks by 15 with the channel, renders the futures entries', async ({ page }) => {
     const sent = recordForms(page, '/model/getContractNews');
@@ -46,6 +60,19 @@ test.describe('contract news list', () => {
     await expect(items(page)).toHaveCount(4);
     expect(sent.map((s) => s.pageNo)).toEqual(['1', '2', '3', '1', '2']);
     expect(new Set(sent.map((s) => s.pageSize))).toEqual(new Set(['15']));
+  });
+
+  test('a pull that shows the top indicator but ends armed up asks for the next page, not page 2', async ({ page }) => {
+    await servePages(page, '/model/getContractNews', shortPages(5));
+    const sent = recordForms(page, '/model/getContractNews');
+    await page.goto(`${PAGE}?code=cu2609&chnl=leduorla&user_impType=`);
+    await expect(items(page)).toHaveCount(2);
+    await drag(page, -200);
+    await expect(items(page)).toHaveCount(4);
+    // The counter goes back to 1 only when a pull down is released.
+    await pullDownThenUp(page);
+    await expect(items(page)).toHaveCount(6);
+    expect(sent.map((s) => s.pageNo)).toEqual(['1', '2', '3']);
   });
 
   test('a contract without news shows "暂无数据"; a later empty page adds nothing; a failed pull keeps its tip', async ({ page }) => {
