@@ -75,6 +75,18 @@ test.describe('contract news list', () => {
     expect(sent.map((s) => s.pageNo)).toEqual(['1', '2', '3']);
   });
 
+  test('a request by name with its own size leaves the pulls at 15 a page', async ({ page }) => {
+    await servePages(page, '/model/getContractNews', shortPages(5));
+    const sent = recordForms(page, '/model/getContractNews');
+    await page.goto(`${PAGE}?code=cu2609&chnl=leduorla&user_impType=`);
+    await expect(items(page)).toHaveCount(2);
+    await page.evaluate(() => (window as unknown as { getStocklNews(c: string, p: number, s: number): void }).getStocklNews('cu2609', 1, 3));
+    await expect.poll(() => sent.length).toBe(2);
+    await drag(page, -200);
+    await expect(items(page)).toHaveCount(4);
+    expect(sent.map((s) => `${s.pageNo}/${s.pageSize}`)).toEqual(['1/15', '1/3', '2/15']);
+  });
+
   test('a contract without news shows "暂无数据"; a later empty page adds nothing; a failed pull keeps its tip', async ({ page }) => {
     await page.goto(`${PAGE}?code=zz9999&chnl=leduorla&user_impType=`);
     await expect(page.locator('#noDataResult_')).toHaveText('暂无数据');
