@@ -68,7 +68,10 @@ export function createPagedList(opts: PagedListOptions): PagedList {
     const pageNo = Math.max(1, Math.trunc(n ?? 1) || 1);
     postForm<NewsReply>(servicePrefix() + opts.path, opts.fields(pageNo)).then(
       (reply) => {
-        if (reply?.success === true) show(pageNo, reply.data?.data?.rows);
+        const rows = reply?.data?.data?.rows;
+        // Rows that are not a list are a malformed reply, which leaves the list as a failure does.
+        if (rows !== null && rows !== undefined && !Array.isArray(rows)) return;
+        if (reply?.success === true) show(pageNo, rows);
       },
       // A failed request leaves the list as it was, and a showing indicator keeps its tip.
       () => undefined,

@@ -105,6 +105,18 @@ test.describe('contract news list', () => {
     await expect(page.locator('#stock_pullUp')).toBeVisible();
   });
 
+  for (const [name, rows, count] of [
+    ['rows that are not a list', { id: 1 }, 0],
+    ['a list with a hole in it', [null, { id: 7, title: '沪铜日评', channel: 'leduorla' }], 1],
+  ] as const) {
+    test(`a reply with ${name} raises no page error`, async ({ page }) => {
+      await page.route('**/model/getContractNews', (route) => route.fulfill({ json: { success: true, msg: '', data: { data: { rows } } } }));
+      await page.goto(`${PAGE}?code=cu2609&chnl=leduorla&user_impType=`);
+      await page.waitForTimeout(400);
+      await expect(items(page)).toHaveCount(count);
+    });
+  }
+
   test('a tap on a title opens the article in a new container view (sourceFrom_con "2")', async ({ page, baseURL }) => {
     await injectNative(page);
     await page.goto(`${PAGE}?code=m2609&chnl=leduorla&user_impType=android`);
