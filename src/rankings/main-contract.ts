@@ -14,7 +14,7 @@ import { shares, splitLabel, twoDecimals, type SplitLabel } from '../views/ranki
 import type { HeroDay, HeroesAnswer, LhbReply, MainContract, Quote } from '../views/rankings/types';
 import { byId, emptyBlock, fillBlock, fillSummary, setText, swallowTouchMove } from './blocks';
 import { markStarted } from './frame';
-import { isRecord, listenForPick, shownCode, withOverlay } from './panel-requests';
+import { isRecord, isShown, listenForPick, withOverlay } from './panel-requests';
 import type { PickerItem } from './picker/types';
 
 export const PRICE_POLL_MS = 3000;
@@ -68,7 +68,7 @@ function pollQuote(code: string): void {
     (reply) => {
       if (reply?.success !== true) return;
       // A slow answer for the contract shown before would put its price under the new name.
-      if (code !== shownCode(SELECTOR)) return;
+      if (!isShown(SELECTOR, code)) return;
       const quote = reply.data;
       if (!quote || lacks(quote.newPrice) || lacks(quote.zhangFu)) return;
       showQuote(quote.newPrice, quote.zhangFu);
@@ -131,7 +131,7 @@ export function zltb_init(code: string): void {
   });
   withOverlay(request, (answer) => {
     // The contract was changed meanwhile: this answer belongs to another name.
-    if (code !== shownCode(SELECTOR)) return;
+    if (!isShown(SELECTOR, code)) return;
     // A refusal (a missing or expired token) carries no list: the panel stays as it was.
     if (!Array.isArray(answer?.data)) return;
     paint_zl(answer);

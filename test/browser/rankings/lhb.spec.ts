@@ -511,6 +511,21 @@ test('malformed replies leave the panels without an uncaught error', async ({ pa
   await expect(page.locator('#PZCharts canvas')).toHaveCount(1);
 });
 
+test('codes the service sends as numbers: the rankings and the polled price of the code shown are kept', async ({ page }) => {
+  await page.route('**/lhb/getMainContract', (r) =>
+    r.fulfill({ json: { success: true, msg: '', data: [{ stockName: '甲2610', referenceCode: 2610, newPrice: 1, zhangFu: 1 }] } }),
+  );
+  await page.route('**/lhb/getHQ', (r) => r.fulfill({ json: { success: true, msg: '', data: { newPrice: 42, zhangFu: -1 } } }));
+  await page.route('**/fut_holding_heroes*', (r) => r.fulfill({ json: { data: [{ trade_date: '2019-07-01' }] } }));
+  await page.route('**/lhb/getVarieties', (r) => r.fulfill({ json: { success: true, msg: '', data: [{ contract_name: '乙', fut_option_code: 7 }] } }));
+  await page.route('**/lhb/getHeroes', (r) => r.fulfill({ json: { success: true, data: { '2019-07-02': { '3': [], '4': [] } } } }));
+  await page.goto(LHB);
+  await expect(page.locator('#rq_zl')).toHaveText('2019-07-01');
+  await expect(page.locator('#zlzxj')).toHaveText('42.00', { timeout: 5000 });
+  await page.locator('[data-panel="pz"]').tap();
+  await expect(page.locator('#rq_pz')).toHaveText('2019-07-02');
+});
+
 test('the back arrow sends {"action":"back"} to the native side and nothing else happens', async ({ page }) => {
   await injectNative(page);
   await page.goto(LHB.replace('user_impType=', 'user_impType=android'));
