@@ -28,8 +28,6 @@ const DATE_TYPE = 2;
 const SELECTOR = 'selContractZL';
 
 let items: PickerItem[] = [];
-/** `rzxjzf`: at most one price timer. */
-let rzxjzf: ReturnType<typeof setInterval> | undefined;
 let pickListening = false;
 
 const today = (): string => getFormatDate(new Date(), 'yyyy-MM-dd');
@@ -79,8 +77,9 @@ function pollQuote(code: string): void {
 
 /** (Re)starts the price poll for `code`: the first request 3 s from now, then every 3 s, answers not awaited. */
 export function refreshZXJZF(code: string): void {
-  if (rzxjzf !== undefined) clearInterval(rzxjzf);
-  rzxjzf = setInterval(() => pollQuote(code), PRICE_POLL_MS);
+  const state = pageWide();
+  if (state.rzxjzf !== undefined) clearInterval(state.rzxjzf);
+  state.rzxjzf = setInterval(() => pollQuote(code), PRICE_POLL_MS);
 }
 
 export function set_cjcc_list_zl(day: HeroDay): void {

@@ -526,6 +526,22 @@ test('codes the service sends as numbers: the rankings and the polled price of t
   await expect(page.locator('#rq_pz')).toHaveText('2019-07-02');
 });
 
+test('the page-level state is reachable by name: the token, the price timer and the colour parameters', async ({ page }) => {
+  await page.goto(LHB + '&color_y=%23ff8800&color_n=blue');
+  await expect(page.locator('#selContractZL b')).not.toBeEmpty();
+  type State = { access_token: string; rzxjzf: unknown; background_color: string; color_y: string; color_n: string; refreshZXJZF(code: string): void };
+  const state = () => page.evaluate(() => {
+    const w = window as unknown as State;
+    return { token: w.access_token, timer: w.rzxjzf, colours: [w.background_color, w.color_y, w.color_n] };
+  });
+  const before = await state();
+  expect(before.token).toMatch(/\S+\.\S+/);
+  expect(before.timer).toEqual(expect.any(Number));
+  expect(before.colours).toEqual(['', '#ff8800', 'blue']);
+  await page.evaluate(() => (window as unknown as State).refreshZXJZF('rb2610'));
+  expect((await state()).timer).not.toBe(before.timer);
+});
+
 test('the back arrow sends {"action":"back"} to the native side and nothing else happens', async ({ page }) => {
   await injectNative(page);
   await page.goto(LHB.replace('user_impType=', 'user_impType=android'));
