@@ -466,6 +466,24 @@ test.describe('picker', () => {
     await expect(page.locator('.mpicker-column').nth(1).locator('li')).toHaveText(['上海', '杭州']);
   });
 
+  test("hiding waits for the sheet's own slide: a transition ending inside the sheet does not remove it", async ({ page }) => {
+    await page.goto(LHB);
+    await expect(page.locator('#selContractZL b')).not.toBeEmpty();
+    await page.locator('#selContractZL').tap();
+    await expect(page.locator('.mpicker-rows li').first()).toBeVisible();
+    await page.waitForTimeout(400); // the slide-up is over
+    const stillThere = await page.evaluate(async () => {
+      const root = document.querySelector('.mpicker') as HTMLElement & { hide(): void };
+      root.hide();
+      // A column that widens, say, ends its transition while the sheet is still sliding down.
+      document.querySelector('.mpicker-column')!.dispatchEvent(new TransitionEvent('transitionend', { bubbles: true, propertyName: 'flex-grow' }));
+      await new Promise((r) => setTimeout(r, 50));
+      return root.isConnected;
+    });
+    expect(stillThere).toBe(true);
+    await expect(page.locator('.mpicker')).toHaveCount(0);
+  });
+
   test('the date picker rebuilds the months for a chosen year and the days for a chosen month', async ({ page }) => {
     await page.goto(LHB);
     await expect(page.locator('#selContractZL b')).not.toBeEmpty();
