@@ -4,7 +4,7 @@
  */
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { MODULE_DIR, PACKAGE } from '../scripts/paths';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
 import { fail } from './envelope';
 import { clientError, frameworkError, installErrorReplies } from './error-replies';
+import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
@@ -39,9 +40,11 @@ export interface AppOptions {
   settings: Settings;
   /** Fixed "now" for the demo seed (tests). */
   now?: number;
+  /** Told of every route as it is added (the stress run generates requests from them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
-export async function buildApp({ settings, now }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, now, onRoute }: AppOptions): Promise<FastifyInstance> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
   // The service renders dates (pre-rendered pages) in its users' zone, whatever the host's is.
   process.env.TZ = settings.timeZone;
@@ -53,10 +56,12 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
   });
+  if (onRoute) app.addHook('onRoute', onRoute);
   const deps: Deps = { store, settings };
   const errors = installErrorReplies(app);
 
   app.addHook('onClose', async () => store.close());
+  registerHeaders(app, { settings, packageRoot: PACKAGE });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   // A POST without a body is a request with no fields.
   app.addHook('preValidation', async (req) => {
@@ -89,7 +94,7 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     allowedPath: (p) => notTemplate(p),
     index: false,
     preCompressed: true,
-    maxAge: '1h',
+    cacheControl: false,
   });
   await app.register(fastifyStatic, {
     root: PACKAGE,
@@ -98,6 +103,7 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     allowedPath: (p) => notTemplate(p),
     index: false,
     preCompressed: true,
+    cacheControl: false,
   });
   errors.addFolder({ prefix: `${CONTEXT_ROOT}/`, root: MODULE_DIR, allowed: notTemplate });
   errors.addFolder({ prefix: '/', root: PACKAGE, allowed: notTemplate });
@@ -107,6 +113,7 @@ export async function buildApp({ settings, now }: AppOptions): Promise<FastifyIn
     prefix: '/upload/',
     decorateReply: false,
     index: false,
+    cacheControl: false,
   });
 
   // Browsers ask for it on every page; there is none, and a 404 would only add console noise.
