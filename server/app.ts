@@ -4,7 +4,7 @@
  */
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { MODULE_DIR, PACKAGE } from '../scripts/paths';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
 import { fail } from './envelope';
 import { clientError, frameworkError, installErrorReplies } from './error-replies';
+import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
@@ -41,6 +42,8 @@ export interface AppOptions {
   now?: number;
   /** Runs on the root instance before any route is added (the benchmark's own addresses). */
   extend?: (app: FastifyInstance) => void | Promise<void>;
+  /** Told of every route as it is added (the stress run generates requests from them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 /**
@@ -55,7 +58,7 @@ function serverOptions(settings: Settings): Partial<FastifyServerOptions> {
   } as Partial<FastifyServerOptions>;
 }
 
-export async function buildApp({ settings, now, extend }: AppOptions): Promise<FastifyInstance> {
+export async function buildApp({ settings, now, extend, onRoute }: AppOptions): Promise<FastifyInstance> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
   // The service renders dates (pre-rendered pages) in its users' zone, whatever the host's is.
   process.env.TZ = settings.timeZone;
@@ -68,11 +71,13 @@ export async function buildApp({ settings, now, extend }: AppOptions): Promise<F
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
   });
+  if (onRoute) app.addHook('onRoute', onRoute);
   const deps: Deps = { store, settings };
   const errors = installErrorReplies(app);
   await extend?.(app);
 
   app.addHook('onClose', async () => store.close());
+  registerHeaders(app, { settings, packageRoot: PACKAGE });
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   // A POST without a body is a request with no fields.
   app.addHook('preValidation', async (req) => {
@@ -105,7 +110,7 @@ export async function buildApp({ settings, now, extend }: AppOptions): Promise<F
     allowedPath: (p) => notTemplate(p),
     index: false,
     preCompressed: true,
-    maxAge: '1h',
+    cacheControl: false,
   });
   await app.register(fastifyStatic, {
     root: PACKAGE,
@@ -114,6 +119,7 @@ export async function buildApp({ settings, now, extend }: AppOptions): Promise<F
     allowedPath: (p) => notTemplate(p),
     index: false,
     preCompressed: true,
+    cacheControl: false,
   });
   errors.addFolder({ prefix: `${CONTEXT_ROOT}/`, root: MODULE_DIR, allowed: notTemplate });
   errors.addFolder({ prefix: '/', root: PACKAGE, allowed: notTemplate });
@@ -123,6 +129,7 @@ export async function buildApp({ settings, now, extend }: AppOptions): Promise<F
     prefix: '/upload/',
     decorateReply: false,
     index: false,
+    cacheControl: false,
   });
 
   // Browsers ask for it on every page; there is none, and a 404 would only add console noise.

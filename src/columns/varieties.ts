@@ -64,6 +64,6 @@ export async function getVarieties(): Promise<void> {
   if (!list || !wrapper) return;
   list.insertAdjacentHTML('beforeend', varietyRowsMarkup(payloadList<VarietyRecord>(reply) ?? [], platformValue()));
   list.addEventListener('click', onRowTap);
-  // The reply can come before the scroller library, which loads behind the first request.
+  // The scroller library is fetched only once the first request is out; a quick reply can beat it.
   whenScrollerReady(() => createScroller(wrapper));
 }

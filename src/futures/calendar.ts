@@ -36,10 +36,13 @@ function dayEvents(): (day: string) => void {
     }).then(
       (reply) => {
         if (day !== wanted || reply?.success !== true) return;
+        // Events that are not a list are a malformed reply: the box stays as it was.
+        const events = reply.data?.data;
+        if (events !== null && events !== undefined && !Array.isArray(events)) return;
         const content = document.getElementById('Day-main-content');
         const box = document.getElementById('event_tips');
         if (!content || !box) return;
-        content.innerHTML = renderDayEvents(reply.data?.data);
+        content.innerHTML = renderDayEvents(events);
         box.style.display = '';
       },
       // A failed request leaves the box as it was.
