@@ -14,9 +14,12 @@ export async function run(ctx: BenchContext): Promise<void> {
   const hello = `${service.base}/bench/hello`;
   const news = `${service.base}/model/getModelNews`;
   try {
-    const { workers, tried } = await calibrateWorkers(service, hello, FORM);
-    const calibration: (string | number)[][] = [['client worker threads', 'hello requests/s', 'service core busy', 'load']];
-    for (const r of tried) calibration.push([r.workers, Math.round(r.rate), `${(r.busy * 100).toFixed(0)} %`, ctx.load()]);
+    const { workers, tried } = await calibrateWorkers(service, [
+      { url: hello, form: FORM },
+      { url: news, form: FORM },
+    ]);
+    const calibration: (string | number)[][] = [['client worker threads', 'route', 'requests/s', 'service core busy', 'load']];
+    for (const r of tried) calibration.push([r.workers, new URL(r.url).pathname, Math.round(r.rate), `${(r.busy * 100).toFixed(0)} %`, ctx.load()]);
     ctx.table(`Service load generator calibration (service on core ${SERVICE_CORE}, ${CONNECTIONS} connections)`, calibration);
 
     const rounds = { hello: [] as Round[], news: [] as Round[] };

@@ -109,15 +109,23 @@ export async function rate(service: PinnedService, url: string, form: string): P
 }
 
 /**
- * The fewest client threads that keep the service's core busy on `url` (the lightest route
- * asks most of the client), with the rounds that found it, for the bench to print.
+ * The fewest client threads that keep the service's core busy on every route given (a light
+ * route asks many requests of the client, a heavy reply much reading), with the rounds that
+ * found it, for the bench to print.
  */
-export async function calibrateWorkers(service: PinnedService, url: string, form: string): Promise<{ workers: number; tried: (Round & { workers: number })[] }> {
-  const tried: (Round & { workers: number })[] = [];
+export async function calibrateWorkers(
+  service: PinnedService,
+  routes: { url: string; form: string }[],
+): Promise<{ workers: number; tried: (Round & { workers: number; url: string })[] }> {
+  const tried: (Round & { workers: number; url: string })[] = [];
   for (let workers = 1; workers <= MAX_WORKERS; workers++) {
-    const r = await round(service, url, form, { workers, seconds: 3 });
-    tried.push({ ...r, workers });
-    if (r.busy >= BUSY_ENOUGH) return { workers, tried };
+    let all = true;
+    for (const { url, form } of routes) {
+      const r = await round(service, url, form, { workers, seconds: 3 });
+      tried.push({ ...r, workers, url });
+      all &&= r.busy >= BUSY_ENOUGH;
+    }
+    if (all) return { workers, tried };
   }
   return { workers: MAX_WORKERS, tried };
 }
