@@ -1,95 +1,164 @@
 /**
- * A tiny raster for the demo pictures (article images, channel logos): solid shapes on an RGBA
- * canvas, written with the project's PNG writer. Our own code, so the demo store carries no
- * picture from anywhere else.
+ * The one raster of the project, for the pictures we draw ourselves (the home feed's scenes, the
+ * demo store's logos and attachment charts, the error page's picture): shapes blended by how
+ * much of each pixel they cover, on an RGBA canvas, written with the project's PNG writer. Our
+ * own code, so nothing we ship carries a picture from anywhere else.
  */
-import { encodePng } from '../../scripts/png';
+import { encodePng } from './png';
 
-export type Rgba = [r: number, g: number, b: number, a?: number];
+/** A colour with its opacity (0-255, opaque when left out). */
+export type Rgba = readonly [r: number, g: number, b: number, a?: number];
+/** x0, y0, x1, y1: the pixels a shape may touch. */
+type Box = readonly [number, number, number, number];
+type Point = readonly [number, number];
+
+const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
+/** Samples per axis where a shape is only known point by point. */
+const SAMPLES = 4;
 
 export class Raster {
-  readonly data: Uint8Array;
+  /** Straight (not premultiplied) RGBA, 0-255, row by row from the top. */
+  private readonly px: Float32Array;
 
   constructor(
     readonly width: number,
     readonly height: number,
     background: Rgba = [255, 255, 255, 255],
   ) {
-    this.data = new Uint8Array(width * height * 4);
-    this.fillRect(0, 0, width, height, background);
-  }
-
-  /** Blends one pixel over what is there (source-over), ignoring points outside the canvas. */
-  plot(x: number, y: number, [r, g, b, a = 255]: Rgba, coverage = 1): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (y * this.width + x) * 4;
-    const alpha = (a / 255) * coverage;
-    const d = this.data;
-    d[i] = Math.round(r * alpha + d[i]! * (1 - alpha));
-    d[i + 1] = Math.round(g * alpha + d[i + 1]! * (1 - alpha));
-    d[i + 2] = Math.round(b * alpha + d[i + 2]! * (1 - alpha));
-    d[i + 3] = Math.round(255 * alpha + d[i + 3]! * (1 - alpha));
-  }
-
-  fillRect(x: number, y: number, w: number, h: number, color: Rgba): void {
-    for (let j = Math.max(0, Math.floor(y)); j < Math.min(this.height, Math.ceil(y + h)); j++) {
-      for (let i = Math.max(0, Math.floor(x)); i < Math.min(this.width, Math.ceil(x + w)); i++) this.plot(i, j, color);
-    }
+    this.px = new Float32Array(width * height * 4);
+    const [r, g, b, a = 255] = background;
+    for (let i = 0; i < this.px.length; i += 4) this.px.set([r, g, b, a], i);
   }
 
   /**
-   * Fills the points where `inside` holds, with 4x4 supersampling at the edges so that round
-   * shapes do not look jagged at logo size.
+   * Lays `colour` over what is there (source over) wherever `coverage(x, y)` (0-1, asked at
+   * pixel centres) says, within a box, at `alpha` (0-1) besides the colour's own opacity.
    */
-  fillShape(inside: (x: number, y: number) => boolean, color: Rgba, box = { x: 0, y: 0, w: this.width, h: this.height }): void {
-    const x0 = Math.max(0, Math.floor(box.x));
-    const y0 = Math.max(0, Math.floor(box.y));
-    const x1 = Math.min(this.width, Math.ceil(box.x + box.w));
-    const y1 = Math.min(this.height, Math.ceil(box.y + box.h));
+  paint(box: Box, colour: Rgba, coverage: (x: number, y: number) => number, alpha = 1): void {
+    const x0 = Math.max(0, Math.floor(box[0]));
+    const y0 = Math.max(0, Math.floor(box[1]));
+    const x1 = Math.min(this.width, Math.ceil(box[2]));
+    const y1 = Math.min(this.height, Math.ceil(box[3]));
+    const [r, g, b, a = 255] = colour;
+    const d = this.px;
     for (let y = y0; y < y1; y++) {
       for (let x = x0; x < x1; x++) {
-        let hits = 0;
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
-        if (hits) this.plot(x, y, color, hits / 16);
+        const k = clamp01(coverage(x + 0.5, y + 0.5)) * alpha * (a / 255);
+        if (k <= 0) continue;
+        const i = (y * this.width + x) * 4;
+        const below = (d[i + 3]! / 255) * (1 - k);
+        const out = k + below;
+        d[i] = (r * k + d[i]! * below) / out;
+        d[i + 1] = (g * k + d[i + 1]! * below) / out;
+        d[i + 2] = (b * k + d[i + 2]! * below) / out;
+        d[i + 3] = 255 * out;
       }
     }
   }
 
-  fillCircle(cx: number, cy: number, radius: number, color: Rgba): void {
-    this.fillShape((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2, color, {
-      x: cx - radius - 1,
-      y: cy - radius - 1,
-      w: 2 * radius + 2,
-      h: 2 * radius + 2,
+  /** Fills the points where `inside` holds, sampled 4 x 4 per pixel so that curved edges stay smooth. */
+  fillShape(inside: (x: number, y: number) => boolean, colour: Rgba, box: Box = [0, 0, this.width, this.height]): void {
+    this.paint(box, colour, (cx, cy) => {
+      let hits = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) if (inside(cx - 0.5 + (sx + 0.5) / SAMPLES, cy - 0.5 + (sy + 0.5) / SAMPLES)) hits++;
+      }
+      return hits / (SAMPLES * SAMPLES);
     });
   }
 
-  fillRoundRect(x: number, y: number, w: number, h: number, radius: number, color: Rgba): void {
-    const inside = (px: number, py: number): boolean => {
-      const dx = Math.max(x + radius - px, 0, px - (x + w - radius));
-      const dy = Math.max(y + radius - py, 0, py - (y + h - radius));
-      return px >= x && px <= x + w && py >= y && py <= y + h && dx * dx + dy * dy <= radius * radius;
-    };
-    this.fillShape(inside, color, { x, y, w, h });
+  /** Blends from `from` at the top left to `to` at the bottom right, over the whole canvas. */
+  gradient(from: Rgba, to: Rgba): void {
+    const span = this.width + this.height;
+    for (let y = 0; y < this.height; y++) {
+      for (let x = 0; x < this.width; x++) {
+        const t = (x + y) / span;
+        const i = (y * this.width + x) * 4;
+        for (let c = 0; c < 3; c++) this.px[i + c] = from[c]! + (to[c]! - from[c]!) * t;
+        this.px[i + 3] = 255;
+      }
+    }
   }
 
-  /** A straight stroke of the given thickness between two points. */
-  line(ax: number, ay: number, bx: number, by: number, thickness: number, color: Rgba): void {
-    const len2 = (bx - ax) ** 2 + (by - ay) ** 2;
-    const inside = (px: number, py: number): boolean => {
-      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((px - ax) * (bx - ax) + (py - ay) * (by - ay)) / len2));
-      return (px - ax - t * (bx - ax)) ** 2 + (py - ay - t * (by - ay)) ** 2 <= (thickness / 2) ** 2;
-    };
-    const pad = thickness;
-    this.fillShape(inside, color, {
-      x: Math.min(ax, bx) - pad,
-      y: Math.min(ay, by) - pad,
-      w: Math.abs(bx - ax) + 2 * pad,
-      h: Math.abs(by - ay) + 2 * pad,
-    });
+  /** A rectangle on whole pixels. */
+  fillRect(x: number, y: number, w: number, h: number, colour: Rgba): void {
+    this.paint([x, y, x + w, y + h], colour, () => 1);
   }
 
-  toPng(): Buffer {
-    return encodePng(this.width, this.height, this.data, 4);
+  roundRect(x: number, y: number, w: number, h: number, r: number, colour: Rgba, alpha = 1): void {
+    const cx = x + w / 2;
+    const cy = y + h / 2;
+    this.paint(
+      [x - 1, y - 1, x + w + 1, y + h + 1],
+      colour,
+      (px, py) => {
+        const qx = Math.abs(px - cx) - w / 2 + r;
+        const qy = Math.abs(py - cy) - h / 2 + r;
+        const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+        return 0.5 - outside;
+      },
+      alpha,
+    );
+  }
+
+  circle(cx: number, cy: number, r: number, colour: Rgba, alpha = 1): void {
+    this.paint([cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1], colour, (px, py) => r + 0.5 - Math.hypot(px - cx, py - cy), alpha);
+  }
+
+  ring(cx: number, cy: number, r: number, thickness: number, colour: Rgba, alpha = 1): void {
+    const outer = r + thickness / 2;
+    this.paint(
+      [cx - outer - 1, cy - outer - 1, cx + outer + 1, cy + outer + 1],
+      colour,
+      (px, py) => thickness / 2 + 0.5 - Math.abs(Math.hypot(px - cx, py - cy) - r),
+      alpha,
+    );
+  }
+
+  /** A stroke through the points, with round joints and ends. */
+  line(points: readonly Point[], width: number, colour: Rgba, alpha = 1): void {
+    for (let k = 1; k < points.length; k++) {
+      const [ax, ay] = points[k - 1]!;
+      const [bx, by] = points[k]!;
+      const pad = width + 1;
+      const dx = bx - ax;
+      const dy = by - ay;
+      const len2 = dx * dx + dy * dy || 1;
+      // Each segment painted on its own, so joints get a round cap and no gap.
+      this.paint(
+        [Math.min(ax, bx) - pad, Math.min(ay, by) - pad, Math.max(ax, bx) + pad, Math.max(ay, by) + pad],
+        colour,
+        (px, py) => {
+          const t = clamp01(((px - ax) * dx + (py - ay) * dy) / len2);
+          return width / 2 + 0.5 - Math.hypot(px - ax - t * dx, py - ay - t * dy);
+        },
+        alpha,
+      );
+    }
+  }
+
+  /** Fills between a polyline (x ascending) and the bottom edge. */
+  area(points: readonly Point[], colour: Rgba, alpha = 1): void {
+    const first = points[0]!;
+    const last = points[points.length - 1]!;
+    const topAt = (x: number): number => {
+      for (let k = 1; k < points.length; k++) {
+        const [ax, ay] = points[k - 1]!;
+        const [bx, by] = points[k]!;
+        if (x <= bx) return ay + ((by - ay) * (x - ax)) / (bx - ax || 1);
+      }
+      return last[1];
+    };
+    const top = Math.min(...points.map((p) => p[1]));
+    this.paint([first[0], top - 1, last[0], this.height], colour, (px, py) => py - topAt(px) + 0.5, alpha);
+  }
+
+  /** The picture as a PNG, with its opacity (4 channels) or as opaque RGB (3). */
+  toPng(channels: 3 | 4 = 4): Buffer {
+    const bytes = new Uint8Array((this.px.length / 4) * channels);
+    for (let p = 0, o = 0; p < this.px.length; p += 4, o += channels) {
+      for (let c = 0; c < channels; c++) bytes[o + c] = Math.round(Math.min(255, Math.max(0, this.px[p + c]!)));
+    }
+    return encodePng(this.width, this.height, bytes, channels);
   }
 }

@@ -3,15 +3,12 @@
  * page's rows already written as JSON: the feed is the service's busiest reply, and answering
  * it from stored entry texts spares building and serialising an object per entry.
  */
+import type { BannerRecord } from '../../src/views/columns/types';
+import type { NewsEntry } from '../../src/views/news/types';
 import type { Db } from './db';
 
 /** Pages kept at most; past this the set starts afresh, so no request can make it grow. */
 const KEPT_PAGES = 512;
-
-export interface BannerRow {
-  imgUrl: string;
-  bannerUrl: string;
-}
 
 export interface Paging {
   pageNo: number;
@@ -39,7 +36,7 @@ export function modelNewsQueries(db: Db) {
   const otherChanges = db.prepare('PRAGMA data_version').pluck();
   const kept = new Map<string, Buffer>();
   let keptAt = '';
-  const banners = db.prepare<[number, string], BannerRow>(
+  const banners = db.prepare<[number, string], BannerRecord>(
     `SELECT img_url AS imgUrl, banner_url AS bannerUrl FROM banners
       WHERE resource_id = ? AND (channel IS NULL OR channel = ?) ORDER BY sort, id`,
   );
@@ -66,9 +63,9 @@ export function modelNewsQueries(db: Db) {
   }
   return {
     pageBytes,
-    /** One page of a column's news as a JSON list. */
-    pageJson: (modelId: number, paging: Paging): string => pageBytes(modelId, paging).toString('utf8'),
-    banners: (resourceId: number, channel: string): BannerRow[] => banners.all(resourceId, channel),
+    /** One page of the news filed under a resource (a column, or the home list) as records. */
+    page: (resourceId: number, paging: Paging): NewsEntry[] => JSON.parse(pageBytes(resourceId, paging).toString('utf8')) as NewsEntry[],
+    banners: (resourceId: number, channel: string): BannerRecord[] => banners.all(resourceId, channel),
     /** Picture paths, separated by ",", of the pre-rendered page's one carousel; empty when none. */
     pageBanner: (levelType: string, channel: string): string => (pageBanner.get(levelType, channel) as string | undefined) ?? '',
   };

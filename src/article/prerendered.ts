@@ -7,7 +7,7 @@ import { onReady } from '../shell/ready';
 import { setUpDownloadBar } from './download-bar';
 import { fitImages } from './images';
 import { createArticlePage } from './page';
-import { B2K } from './size-text';
+import { B2K } from '../views/article/size-text';
 
 export function startPrerenderedArticlePage() {
   const page = createArticlePage({ reduced: true });

@@ -3,8 +3,8 @@
  * attachment's last segment is "size_name" (size in bytes); the store also keeps every file
  * whose name is not a number under the Base64 form of its name, which is the one a page opens.
  */
-import { goPdfCur } from '../news/detail';
-import { escapeHtml } from '../shell/escape';
+import { escapeHtml } from '../../shell/escape';
+import { goPdfCur } from '../news/attachment-name';
 import { B2K } from './size-text';
 
 export const ENTRY_ID = 'PDFURL';

@@ -2,19 +2,9 @@
  * The article as markup and texts, a pure function of the service's record, so that the
  * pre-rendered page written by the server and the page rendered in the browser are the same.
  */
-import { formatDate, htmlDecode, replaceAll } from '../news/format';
+import { formatDate, htmlDecode, replaceAll, type Calendar } from '../news/format';
 import { attachmentEntry, attachmentEntryMarkup } from './attachment';
-
-export interface ArticleRecord {
-  title?: string | null;
-  media?: string | null;
-  createTime?: number | string | null;
-  digest?: string | null;
-  content?: string | null;
-  imageUrl?: string | null;
-  attachmentUrl?: string | null;
-  lableNames?: string[] | null;
-}
+import type { ArticleRecord } from './types';
 
 export interface RenderedArticle {
   /** Page title; also shown as markup in the title line (written by the service's editors). */
@@ -34,7 +24,8 @@ export const IMAGE_PLACEHOLDER = '%U_R_L%';
 /** Three non-breaking spaces between the source and the time. */
 const TIME_GAP = '\u00a0\u00a0\u00a0';
 
-export function renderArticle(record: ArticleRecord, imageServerUrl: string): RenderedArticle {
+/** The dates are written in the device's zone unless a `calendar` is given. */
+export function renderArticle(record: ArticleRecord, imageServerUrl: string, calendar?: Calendar): RenderedArticle {
   const content = record.content;
   let bodyMarkup = content ? htmlDecode(replaceAll(content, IMAGE_PLACEHOLDER, imageServerUrl)) : '';
   const entry = attachmentEntry(record.attachmentUrl, imageServerUrl);
@@ -45,8 +36,19 @@ export function renderArticle(record: ArticleRecord, imageServerUrl: string): Re
     imageUrl: record.imageUrl ?? '',
     digest: record.digest ?? '',
     bodyMarkup,
-    timeLine: (record.media ?? '') + TIME_GAP + formatDate(created, 'MMddHHmm'),
-    createTime: formatDate(created, 'yyyyMMddHHmmss'),
+    timeLine: (record.media ?? '') + TIME_GAP + formatDate(created, 'MMddHHmm', calendar),
+    createTime: formatDate(created, 'yyyyMMddHHmmss', calendar),
     lableNames: record.lableNames ?? null,
   };
 }
+
+/** An unknown article leaves the page empty. */
+export const NO_ARTICLE: RenderedArticle = {
+  titleMarkup: '',
+  imageUrl: '',
+  digest: '',
+  bodyMarkup: '',
+  timeLine: '',
+  createTime: '',
+  lableNames: null,
+};

@@ -1,4 +1,4 @@
-import { escapeHtml } from '../shell/escape';
+import { escapeHtml } from '../../shell/escape';
 import { MODELS_COUNT_DEFINE } from './model';
 
 /** Markup of one tab: `url` attribute, id "model_" + column id, width rule, active class. */

@@ -1,13 +1,12 @@
-/** A column of the column list, as the service sends it. */
-export interface ColumnRecord {
-  resourceId: number | string;
-  resourceName?: string | null;
-  styleId?: string | number | null;
-  modelUrl?: string | null;
-}
+/** The column page's fixed columns, its tab bar and the cookie that remembers the column. */
+import type { ColumnRecord } from './types';
+
+export type { ColumnRecord };
 
 export const VARIETIES_ID = '110001';
 export const LIVE_ID = '110002';
+/** Remembers the column last shown; the service reads it too, to name the first picture. */
+export const COOKIE_NAME = 'ModelIdQuery';
 /** Tabs that fit in the bar without scrolling. */
 export const MODELS_COUNT_DEFINE = 4;
 

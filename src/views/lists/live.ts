@@ -4,17 +4,10 @@
  * checked for any "today".
  */
 import { formatDate, isSameDay, partsOf, toDate, type TimeValue } from '../news/format';
-import { escapeHtml } from '../shell/escape';
+import { escapeHtml } from '../../shell/escape';
+import type { LiveEntry } from './types';
 
-/** One element of the service's `rows`. */
-export interface LiveEntry {
-  id: number | string;
-  publTime: TimeValue;
-  /** Text with "\r\n" or "\n" line ends; written by the service's editors and shown as markup. */
-  content?: string | null;
-  /** One picture path, or several joined by ",". */
-  imgs?: string | null;
-}
+export type { LiveEntry };
 
 /** Weekday names by weekday number, Sunday first. */
 export const WEEKDAYS = ['星期天', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;

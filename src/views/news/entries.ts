@@ -1,38 +1,19 @@
 /**
  * The news list entry renderers: records in, markup out, so the service's pre-rendered pages use
  * the very code the pages run. Taps are not wired here: each entry carries its detail values
- * in data attributes, read by the one delegated listener (entry-taps.ts).
+ * in data attributes, read by the one delegated listener (src/news/entry-taps.ts).
  */
-import { formatDate as futuresFormatDate } from '../futures/format';
-import { escapeHtml } from '../shell/escape';
-import { imageServerUrl, resRoot } from '../shell/settings';
-import { goPdfCur } from './detail';
-import { disposeDigest, formatDate, type TimeValue } from './format';
+import { escapeHtml } from '../../shell/escape';
+import { goPdfCur } from './attachment-name';
+import { disposeDigest, formatDate, type Calendar } from './format';
+import type { NewsEntry } from './types';
 
-/** One item of a news list reply; every field may be absent. */
-export interface NewsEntry {
-  id?: number | string | null;
-  /** Written by the service's editors and shown as markup. */
-  title?: string | null;
-  createTime?: TimeValue;
-  updateTime?: TimeValue;
-  media?: string | null;
-  digest?: string | null;
-  imageUrl?: string | null;
-  styleId?: string | number | null;
-  lableNames?: string[] | null;
-  top?: string | null;
-  url?: string | null;
-  content_have?: string | null;
-  attachmentUrl?: string | null;
-  channel?: string | null;
-  content?: string | null;
-}
-
-/** Where pictures and attachments come from: the page's `imageServerUrl` and `res`. */
+/** Where pictures and attachments come from (the page's `imageServerUrl` and `res`), and the zone dates are written in. */
 export interface RenderEnv {
   imageServerUrl: string;
   res: string;
+  /** The device's zone when absent. */
+  calendar?: Calendar;
 }
 
 /** Article channels whose attachment entries open the article page rather than the file. */
@@ -102,7 +83,7 @@ function dateMarkup(text: string, style: string): string {
 function entryMarkup(entry: NewsEntry, listStyle: unknown, env: RenderEnv): string {
   const style = entryStyle(entry, listStyle);
   const layout = LAYOUTS[style] ?? DEFAULT_LAYOUT;
-  const day = formatDate(style === '1010' ? null : entry.createTime, 'yyyyMMdd');
+  const day = formatDate(style === '1010' ? null : entry.createTime, 'yyyyMMdd', env.calendar);
   const titleMarkup = (entry.top === '1' ? `<span class="news-pin">${PIN_MARK}</span>` : '') + String(entry.title ?? '');
 
   let html =
@@ -117,7 +98,7 @@ function entryMarkup(entry: NewsEntry, listStyle: unknown, env: RenderEnv): stri
     html += `<div class="news-digest">${escapeHtml(disposeDigest(String(entry.digest)))}</div>`;
   }
   if (layout.bottom !== 'none') {
-    const date = formatDate(entry.createTime, 'MMddHHmm');
+    const date = formatDate(entry.createTime, 'MMddHHmm', env.calendar);
     let left = '';
     if (layout.bottom === 'source') left = `<span class="news-source">${escapeHtml(sourceText(entry.media))}</span>`;
     else if (layout.bottom === 'labels') {
@@ -138,46 +119,4 @@ export function renderNewsEntries(entries: NewsEntry[] | null | undefined, listS
   let html = '';
   for (const entry of entries) html += entryMarkup(entry, listStyle, env);
   return html;
-}
-
-/** The page's own settings, for renderers running in the page. */
-export const pageEnv = (): RenderEnv => ({ imageServerUrl: imageServerUrl(), res: resRoot() });
-
-/** `getNewsViewByStyle` of `Common` as the pages call it, with the page's settings. */
-export const getNewsViewByStyle = (entries: NewsEntry[] | null | undefined, listStyle: unknown): string =>
-  renderNewsEntries(entries, listStyle, pageEnv());
-
-/** A futures teaser shows this many units of the article before "查看详情". */
-export const TEASER_UNITS = 60;
-const FUTURES_BLUE = '#2f6fd6';
-
-/**
- * `getNewsViewByStyle` of `CommFutures`: one list, an item per entry; the style has no effect.
- * Styles are inline because the futures pages share no list style sheet.
- */
-export function getFuturesNewsViewByStyle(
-  entries: NewsEntry[] | null | undefined,
-  _listStyle?: unknown,
-  now: number = Date.now(),
-): string {
-  if (!entries || entries.length === 0) {
-    return '<div id="noDataResult_" style="text-align:center;font-size:12px">暂无数据</div>';
-  }
-  let html = '<ul class="fut-news-list">';
-  for (const entry of entries) {
-    const open = `data-fut-news-id="${escapeHtml(entry.id)}" data-channel="${escapeHtml(entry.channel)}"`;
-    const content = entry.content === null || entry.content === undefined ? '' : String(entry.content);
-    const teaser =
-      content.length > TEASER_UNITS
-        ? `${escapeHtml(content.slice(0, TEASER_UNITS))}... 【<span class="fut-news-more" ${open} style="color:${FUTURES_BLUE}">查看详情</span>】`
-        : '';
-    html +=
-      '<li class="fut-news-item" style="padding:8px 12px">' +
-      `<p class="fut-news-title" ${open} style="margin:0;color:${FUTURES_BLUE};font-size:15px">${String(entry.title ?? '')}</p>` +
-      '<p class="fut-news-meta" style="margin:4px 0;padding-bottom:6px;color:#999;font-size:12px;border-bottom:1px solid #e5e5e5">' +
-      `${escapeHtml(entry.media)}&nbsp;&nbsp;&nbsp;&nbsp;${escapeHtml(futuresFormatDate(entry.updateTime, 'yyyyMMddHHmm', now))}</p>` +
-      `<p class="fut-news-teaser" style="margin:4px 0;color:#666;font-size:13px">${teaser}</p>` +
-      '</li>';
-  }
-  return html + '</ul>';
 }

@@ -1,8 +1,10 @@
 /**
- * Time and text formatting of the news pages. Times are shown in the device's local zone;
- * every length and position counts 16-bit units, as the pages' widths are estimated per unit.
+ * Time and text formatting of the news pages. Times are shown in the device's local zone, or
+ * in the zone of the calendar a caller hands in (the service writes pre-rendered pages in its
+ * users' zone, whatever its host's is); every length and position counts 16-bit units, as the
+ * pages' widths are estimated per unit.
  */
-import { escapeHtml } from '../shell/escape';
+import { escapeHtml } from '../../shell/escape';
 
 /** Milliseconds since the epoch as the service sends them, or a date text; null is the epoch. */
 export type TimeValue = number | string | Date | null | undefined;
@@ -34,7 +36,11 @@ export interface DateParts {
   midnight: boolean;
 }
 
-export function partsOf(date: Date): DateParts {
+/** Reads a moment as the parts of a calendar day and time in one zone. */
+export type Calendar = (date: Date) => DateParts;
+
+/** The device's own zone. */
+export const partsOf: Calendar = (date) => {
   return {
     year: date.getFullYear(),
     month: addZero(date.getMonth() + 1),
@@ -44,16 +50,16 @@ export function partsOf(date: Date): DateParts {
     second: addZero(date.getSeconds()),
     midnight: date.getHours() === 0 && date.getMinutes() === 0,
   };
-}
+};
 
 /**
  * The time in the layout of the format code; an unknown code, or a time that cannot be read,
  * gives the empty text.
  */
-export function formatDate(time: TimeValue, fmt: string): string {
+export function formatDate(time: TimeValue, fmt: string, calendar: Calendar = partsOf): string {
   const date = toDate(time);
   if (!date) return '';
-  const p = partsOf(date);
+  const p = calendar(date);
   switch (fmt) {
     case 'yyyyMMdd':
       return `${p.year}${p.month}${p.day}`;
@@ -72,12 +78,14 @@ export function formatDate(time: TimeValue, fmt: string): string {
   }
 }
 
-/** Both times on the same local calendar day. */
-export function isSameDay(a: TimeValue, b: TimeValue): boolean {
+/** Both times on the same calendar day (of the local zone unless a calendar is given). */
+export function isSameDay(a: TimeValue, b: TimeValue, calendar: Calendar = partsOf): boolean {
   const x = toDate(a);
   const y = toDate(b);
   if (!x || !y) return false;
-  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+  const p = calendar(x);
+  const q = calendar(y);
+  return p.year === q.year && p.month === q.month && p.day === q.day;
 }
 
 /** Rounds down to a multiple of 3 (the rows of a three-picture entry). */

@@ -16,7 +16,7 @@ export interface TestApp {
 export async function testApp(env: Record<string, string> = {}, now?: number): Promise<TestApp> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'info-app-'));
   if (!process.env.DIST_DIR) process.env.DIST_DIR = path.join(scratch, 'dist');
-  const { MODULE_DIR } = await import('../../../scripts/paths');
+  const { MODULE_DIR } = await import('../../../shared/paths');
   fs.mkdirSync(MODULE_DIR, { recursive: true });
   const { buildApp } = await import('../../../server/app');
   const { readSettings } = await import('../../../server/settings');

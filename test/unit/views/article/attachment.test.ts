@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentEntry, attachmentEntryMarkup, attachmentLink } from '../../../src/article/attachment';
-import { B2K } from '../../../src/article/size-text';
+import { attachmentEntry, attachmentEntryMarkup, attachmentLink } from '../../../../src/views/article/attachment';
+import { B2K } from '../../../../src/views/article/size-text';
 
 const HOST = 'http://img.example.test';
 

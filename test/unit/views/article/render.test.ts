@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { renderArticle } from '../../../src/article/render';
+import { renderArticle } from '../../../../src/views/article/render';
 
 // The runner's zone is Asia/Shanghai (vitest.config.ts).
 const AT_0905 = new Date('2017-01-20T09:05:07+08:00').getTime();

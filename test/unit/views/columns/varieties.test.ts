@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { varietyDetailsAddress, varietyRowsMarkup } from '../../../src/columns/varieties';
+import { varietyDetailsAddress, varietyRowsMarkup } from '../../../../src/views/columns/varieties';
 
 describe('varieties rows', () => {
   it('carry the values getUrlAndTitle needs, with the platform of the moment they were built', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate } from '../../../src/futures/format';
+import { formatDate } from '../../../../src/views/futures/format';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number => new Date(y, mo - 1, d, h, mi, s).getTime();
 const NOW = at(2017, 3, 8, 15, 30);

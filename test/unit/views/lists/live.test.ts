@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { addLivePage, contentMarkup, dayHeader, entryMarkup, liveMarkup, timeLabel, type LiveEntry, type LiveGroup } from '../../../src/lists/live-render';
+import { addLivePage, contentMarkup, dayHeader, entryMarkup, liveMarkup, timeLabel, type LiveEntry, type LiveGroup } from '../../../../src/views/lists/live';
 
 // The runner's zone is Asia/Shanghai; "now" is Wednesday 2026-03-04 10:30 there.
 const NOW = new Date(2026, 2, 4, 10, 30, 0).getTime();

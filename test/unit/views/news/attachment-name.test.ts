@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goPdfCur, isNumeric } from '../../../src/news/detail';
+import { goPdfCur, isNumeric } from '../../../../src/views/news/attachment-name';
 
 describe('goPdfCur', () => {
   it.each([

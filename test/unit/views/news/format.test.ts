@@ -11,7 +11,8 @@ import {
   isSameDay,
   replaceAll,
   stringLength,
-} from '../../../src/news/format';
+} from '../../../../src/views/news/format';
+import { zoneCalendar } from '../../../../src/views/news/zone';
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number => new Date(y, mo - 1, d, h, mi, s).getTime();
 const T = at(2017, 1, 20, 9, 5, 7);
@@ -48,6 +49,29 @@ describe('formatDate of the news pages', () => {
       process.env.TZ = tz;
       expect(formatDate(null, 'yyyyMMdd')).toBe(expected);
     });
+  });
+});
+
+describe('dates in a named zone rather than the local one', () => {
+  // 2017-01-20 09:05:07 in the runner's zone is 01:05:07 UTC.
+  it.each([
+    ['UTC, same day', 'UTC', 'yyyyMMddHHmmss', '2017.01.20 01:05:07'],
+    ['New York, the day before', 'America/New_York', 'yyyyMMddHHmmss', '2017.01.19 20:05:07'],
+    ['the runner zone by name', 'Asia/Shanghai', 'MMddHHmm', '01-20 09:05'],
+    ['Tokyo, an hour ahead of here', 'Asia/Tokyo', 'MMddHHmm', '01-20 10:05'],
+  ])('%s', (_d, zone, fmt, expected) => {
+    expect(formatDate(T, fmt, zoneCalendar(zone))).toBe(expected);
+  });
+
+  it('a midnight of the zone shows month and day only', () => {
+    expect(formatDate(Date.UTC(2017, 0, 20), 'MMddHHmm', zoneCalendar('UTC'))).toBe('01-20');
+  });
+
+  it('days are compared in the zone: the same two moments share a day in UTC but not here', () => {
+    const evening = Date.UTC(2017, 0, 20, 15, 0);
+    const late = Date.UTC(2017, 0, 20, 17, 0);
+    expect(isSameDay(evening, late, zoneCalendar('UTC'))).toBe(true);
+    expect(isSameDay(evening, late)).toBe(false);
   });
 });
 
