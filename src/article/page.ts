@@ -5,7 +5,7 @@
  * delegated listener reading data-* attributes.
  */
 import { openPdf } from '../kits/pdf';
-import { goBack } from '../news/detail';
+import { goBackByCommon } from '../news/page-common';
 import { platformValue } from '../shell/platform';
 import { imageServerUrl } from '../shell/settings';
 import { attachmentLink, ENTRY_ID, OPEN_ATTRIBUTE } from '../views/article/attachment';
@@ -166,7 +166,7 @@ export function createArticlePage({ reduced }: ArticlePageOptions) {
       viewer.closepdf();
       return;
     }
-    if (target.closest('[data-go-back]')) goBack();
+    if (target.closest('[data-go-back]')) goBackByCommon();
   }
 
   document.addEventListener('click', onTap);

@@ -4,7 +4,7 @@
  * so a reply for a column that is out of view still fills that column.
  */
 import { whenScrollerReady } from '../kits/scroller';
-import { getNewsViewByStyle } from '../news/page-entries';
+import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
 import { postForm } from '../shell/request';
 import { idOf, type ColumnRecord } from '../views/columns/model';

@@ -2,7 +2,7 @@
  * The home lists embedded in the app's home screen: one page of entries, no scrolling of their
  * own, the height reported to the container after each render.
  */
-import { getNewsViewByStyle } from '../news/page-entries';
+import { getNewsViewByStyle } from '../news/page-common';
 import { getQueryStringByName } from '../shell/query';
 import { postForm } from '../shell/request';
 import { servicePrefix } from '../shell/settings';

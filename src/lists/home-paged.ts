@@ -3,7 +3,7 @@
  * Page 1 replaces the list, a later page is added below it; a pull down goes back to page 1 and
  * a pull up asks for the page after the last one asked for, whatever that page held.
  */
-import { getNewsViewByStyle } from '../news/page-entries';
+import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
 import { postForm, type Fields } from '../shell/request';
 import { servicePrefix } from '../shell/settings';

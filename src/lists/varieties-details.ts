@@ -3,7 +3,7 @@
  * The column comes from `param`, or from the service for a contract code and its market.
  */
 import { setBackUrl } from '../news/back';
-import { getNewsViewByStyle } from '../news/page-entries';
+import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
 import { getQueryStringByName } from '../shell/query';
 import { postForm } from '../shell/request';

@@ -4,5 +4,5 @@
 export { setBackUrl, setFuturesBackUrl } from './back';
 export { DETAIL_TITLE, goBack, goBackFutures, goToDetail, goToDetailFutures, opensInContainer } from './detail';
 export { listenForFuturesNewsTaps, listenForNewsTaps } from './entry-taps';
-export { getNewsViewByStyle, pageEnv } from './page-entries';
+export { getNewsViewByStyle, goBackByCommon, pageEnv, renderInPage } from './page-common';
 export { createPullList, suppressDocumentTouchMoves, type PullList, type PullListOptions } from './pull-list';

@@ -80,12 +80,9 @@ export function formatDate(time: TimeValue, fmt: string, calendar: Calendar = pa
 
 /** Both times on the same calendar day (of the local zone unless a calendar is given). */
 export function isSameDay(a: TimeValue, b: TimeValue, calendar: Calendar = partsOf): boolean {
-  const x = toDate(a);
-  const y = toDate(b);
-  if (!x || !y) return false;
-  const p = calendar(x);
-  const q = calendar(y);
-  return p.year === q.year && p.month === q.month && p.day === q.day;
+  // A time that cannot be read has no day: its text is empty and matches nothing.
+  const day = formatDate(a, 'yyyyMMdd', calendar);
+  return day !== '' && day === formatDate(b, 'yyyyMMdd', calendar);
 }
 
 /** Rounds down to a multiple of 3 (the rows of a three-picture entry). */

@@ -11,7 +11,7 @@ import {
   setUserId,
   setWinBeforeTitle,
 } from '../../../shell';
-import { getNewsViewByStyle, goBack, goToDetail, listenForNewsTaps, setBackUrl } from '../../../news';
+import { goBack, goToDetail, listenForNewsTaps, renderInPage, setBackUrl } from '../../../news';
 import {
   addZero,
   catString,
@@ -29,7 +29,7 @@ import {
 const Common = {
   ...launchMembers,
   setBackUrl,
-  getNewsViewByStyle,
+  getNewsViewByStyle: renderInPage,
   disposeDigest,
   html_encode: htmlEncode,
   html_decode: htmlDecode,
