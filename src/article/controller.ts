@@ -11,7 +11,6 @@ import { setUpDownloadBar } from './download-bar';
 import { whenLoaded } from './images';
 import { createArticlePage } from './page';
 import { renderArticle } from '../views/article/render';
-import { B2K } from '../views/article/size-text';
 import type { ArticleRecord } from '../views/article/types';
 import { payloadOf } from '../views/envelope';
 
@@ -55,19 +54,9 @@ export function startArticlePage() {
       if (!rendered) return;
       page.linkAttachment();
       await whenLoaded(document.getElementById('news_content')!);
-      page.resizeImg();
+      page.pageFunctions.resizeImg();
     });
   });
 
-  return {
-    setNewsData,
-    getPdf: page.getPdf,
-    androidForward: page.androidForward,
-    pageTo: page.pageTo,
-    closepdf: page.closepdf,
-    B2K,
-    resizeImg: page.resizeImg,
-    hideBigImg: page.hideBigImg,
-    appGetNews: page.appGetNews,
-  };
+  return { setNewsData, ...page.pageFunctions };
 }

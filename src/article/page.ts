@@ -9,6 +9,7 @@ import { goBackByCommon } from '../news/page-common';
 import { platformValue } from '../shell/platform';
 import { imageServerUrl } from '../shell/settings';
 import { attachmentLink, ENTRY_ID, OPEN_ATTRIBUTE } from '../views/article/attachment';
+import { B2K } from '../views/article/size-text';
 import { BigImage, fitImages, ZOOM_ATTRIBUTE } from './images';
 import type { RenderedArticle } from '../views/article/render';
 import { ScrollMemory, scrollToTop } from './scroll-memory';
@@ -174,12 +175,16 @@ export function createArticlePage({ reduced }: ArticlePageOptions) {
   return {
     show,
     linkAttachment,
-    getPdf,
-    resizeImg,
-    appGetNews,
-    androidForward: (url: string) => viewer.androidForward(url),
-    pageTo: (to: unknown) => viewer.pageTo(to),
-    closepdf: () => viewer.closepdf(),
-    hideBigImg: () => bigImage.hide(),
+    /** What both article controllers put on the page for the markup and the container to call by name. */
+    pageFunctions: {
+      getPdf,
+      androidForward: (url: string) => viewer.androidForward(url),
+      pageTo: (to: unknown) => viewer.pageTo(to),
+      closepdf: () => viewer.closepdf(),
+      B2K,
+      resizeImg,
+      hideBigImg: () => bigImage.hide(),
+      appGetNews,
+    },
   };
 }

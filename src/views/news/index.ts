@@ -1,23 +1,6 @@
 // The news views: formatting, the entry renderer and the attachment naming rule.
 export { base64Utf8, goPdfCur, isNumeric } from './attachment-name';
 export { entryLink, entryStyle, NO_DATA_ID, renderNewsEntries, sourceText, thumbnailUrl, type RenderEnv } from './entries';
-export {
-  addZero,
-  catString,
-  changeContent,
-  disposeDigest,
-  formatDate,
-  formatIndex,
-  htmlDecode,
-  htmlEncode,
-  isSameDay,
-  partsOf,
-  replaceAll,
-  stringLength,
-  toDate,
-  type Calendar,
-  type DateParts,
-  type TimeValue,
-} from './format';
+export * from './format';
 export type { NewsEntry } from './types';
 export { zoneCalendar } from './zone';
