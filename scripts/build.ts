@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import zlib from 'node:zlib';
 import path from 'node:path';
 import { writePackagedData } from '../data/index';
-import { DIST, MODULE_DIR, PACKAGE, ROOT, SERVICE_TEMPLATES } from '../shared/paths';
+import { DIST, MODULE_DIR, PACKAGE, ROOT, SERVICE_TEMPLATES, SIMULATOR_DIR } from '../shared/paths';
 import { copyPdfWorker } from './pdf-worker';
 
 const ENTRIES = path.join(ROOT, 'src', 'entries');
@@ -52,6 +52,25 @@ async function bundleEntries(): Promise<void> {
   );
 }
 
+/** The container simulator's page, style and script, beside the package rather than in it. */
+async function bundleSimulator(): Promise<void> {
+  const source = path.join(ROOT, 'src', 'simulator');
+  fs.mkdirSync(SIMULATOR_DIR, { recursive: true });
+  for (const file of ['simulator.html', 'simulator.css']) fs.copyFileSync(path.join(source, file), path.join(SIMULATOR_DIR, file));
+  await build({
+    entryPoints: [path.join(source, 'main.ts')],
+    outfile: path.join(SIMULATOR_DIR, 'simulator.js'),
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    // Desktop browsers of the team; the window reuse it relies on is Chromium's.
+    target: ['es2022'],
+    legalComments: 'none',
+    charset: 'utf8',
+    logLevel: 'warning',
+  });
+}
+
 function copyTree(from: string, to: string): void {
   if (fs.existsSync(from)) fs.cpSync(from, to, { recursive: true });
 }
@@ -89,6 +108,7 @@ export async function buildPackage(): Promise<void> {
   copyVendorFiles();
   copyPdfWorker();
   await bundleEntries();
+  await bundleSimulator();
   // Code tables, activity feeds and container settings the native part reads.
   writePackagedData(PACKAGE);
   // Keep this last: it compresses whatever the steps above wrote.

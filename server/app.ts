@@ -13,8 +13,9 @@ import { MODULE_DIR, PACKAGE } from '../shared/paths';
 import { zoneCalendar } from '../src/views/news/zone';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
 import { fail } from './envelope';
+import { clientError, frameworkError, installErrorReplies } from './error-replies';
 import { renderIndex } from './index-page';
-import { registerPages } from './pages';
+import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
 import { openRepositories } from './store';
 
@@ -44,7 +45,8 @@ export interface AppOptions {
 
 export async function infoApp(app: FastifyInstance, { settings, now }: AppOptions): Promise<void> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
-  const store = await openRepositories(settings.dataDir, now);
+  const store = await openRepositories(settings.dataDir, settings.publicUrl, now);
+  const errors = installErrorReplies(app);
   app.addHook('onClose', async () => store.close());
   // Pre-rendered pages write their dates in the users' zone, whatever the host's is.
   const deps: Deps = { repos: store.repos, settings, calendar: zoneCalendar(settings.timeZone) };
@@ -57,6 +59,9 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return reply.code(400).send(fail(validationMessage(err)));
+    // A folder address is refused by the file server with 403, or 404 when it looked for a
+    // compressed copy first; either way there is nothing at it.
+    if (err.statusCode === 403 && req.url.split('?', 1)[0]!.endsWith('/')) return errors.notFound(req, reply);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
     return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
@@ -68,6 +73,7 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
   }
 
   await registerPages(app, deps);
+  errors.addPageCheck(pageExists);
 
   // Templates are rendered by the page routes; their raw files are not served.
   const notTemplate = (p: string): boolean => !/^\/?(stream\/info\/0\.1\.2\/)?(model|futures|html)\/.*\.html$/.test(p);
@@ -87,6 +93,9 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
     index: false,
     preCompressed: true,
   });
+  errors.addFolder({ prefix: `${CONTEXT_ROOT}/`, root: MODULE_DIR, allowed: notTemplate });
+  errors.addFolder({ prefix: '/', root: PACKAGE, allowed: notTemplate });
+  errors.addFolder({ prefix: '/upload/', root: path.join(settings.dataDir, 'upload') });
   await app.register(fastifyStatic, {
     root: path.join(settings.dataDir, 'upload'),
     prefix: '/upload/',
@@ -100,7 +109,13 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.settings.logRequests, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: options.settings.logRequests,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+  });
   await app.register(infoApp, options);
   return app;
 }

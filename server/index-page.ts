@@ -12,6 +12,7 @@ import { MODULE_DIR } from '../shared/paths';
 import { escapeHtml } from '../src/shell/escape';
 import { CONTEXT_ROOT } from './deps';
 import { PAGE_FOLDERS } from './pages';
+import { simulatorHref } from './simulator-link';
 
 interface PageEntry {
   path: string;
@@ -50,7 +51,11 @@ export function renderIndex(): string {
   const rows = listPages()
     .map((p) => {
       const links = (p.examples.length ? p.examples : [''])
-        .map((q) => `<li><a href="${escapeHtml(p.path + q)}">${escapeHtml(p.path + q)}</a></li>`)
+        .map(
+          (q) =>
+            `<li><a href="${escapeHtml(p.path + q)}">${escapeHtml(p.path + q)}</a>` +
+            ` · <a class="sim" href="${escapeHtml(simulatorHref(p.path + q))}">open in the simulator</a></li>`,
+        )
         .join('');
       return `<section><h2>${escapeHtml(p.path)}</h2><p>${escapeHtml(p.about)}</p><ul>${links}</ul></section>`;
     })
@@ -62,6 +67,7 @@ export function renderIndex(): string {
 p{margin:0;color:#555}ul{margin:4px 0;padding-left:18px}a{word-break:break-all}</style></head>
 <body><h1>Information module</h1>
 <p>Open a page as the app would, with its launch parameters. A phone viewport (about 375 px wide) shows them as intended.</p>
+<p><a href="/simulator">Container simulator</a>: a page in a phone frame with the app's native side played around it.</p>
 ${rows}
 <section><h2>Top-level files</h2><p>The container's error page and the data files the native part reads.</p><ul>${TOP_LEVEL.map(
     (f) => `<li><a href="${f}">${f}</a></li>`,

@@ -23,5 +23,15 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-await app.listen({ port: settings.port, host: settings.host });
-console.log(`information module on http://${settings.host}:${settings.port}/ (data in ${settings.dataDir})`);
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (err) {
+  await app.close();
+  const code = (err as NodeJS.ErrnoException).code;
+  // Starting a second copy is the common slip; one line says what to change.
+  if (code !== 'EADDRINUSE' && code !== 'EACCES') throw err;
+  const why = code === 'EADDRINUSE' ? 'is already in use' : 'may not be opened by this user';
+  console.error(`port ${settings.port} on ${settings.host} ${why}: set PORT to another port (PORT=8081 npm start)`);
+  process.exit(1);
+}
+console.log(`information module on ${settings.publicUrl}/ (data in ${settings.dataDir})`);

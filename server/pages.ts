@@ -51,9 +51,10 @@ async function loadPageData(): Promise<Map<string, PageData>> {
   return found;
 }
 
-/** The origin a request came to, for template values that default to "this server". */
-export function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host}`;
+/** True for the address of a page the service renders (`/ferrolan-front/model/general_model`). */
+export function pageExists(pathname: string): boolean {
+  const match = new RegExp(`^${CONTEXT_ROOT}/(${PAGE_FOLDERS.join('|')})/([^/]+)$`).exec(pathname);
+  return !!match && PAGE_NAME.test(match[2]!) && fs.existsSync(path.join(MODULE_DIR, match[1]!, `${match[2]}.html`));
 }
 
 export async function registerPages(app: FastifyInstance, deps: Deps): Promise<void> {
@@ -65,14 +66,13 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
     app.get<{ Params: { page: string } }>(`${CONTEXT_ROOT}/${folder}/:page`, async (req, reply) => {
       const { page } = req.params;
       const file = path.join(MODULE_DIR, folder, `${page}.html`);
-      if (!PAGE_NAME.test(page) || !fs.existsSync(file)) return reply.code(404).type('text/plain').send('Not Found');
-      const origin = originOf(req);
+      if (!PAGE_NAME.test(page) || !fs.existsSync(file)) return reply.callNotFound();
       const extra = (await pageData.get(`${folder}/${page}`)?.(req, deps)) ?? {};
       const html = await liquid.renderFile(`${folder}/${page}`, {
         version: settings.version,
         appDownloadUrl: settings.appDownloadUrl,
-        previewUrl: settings.previewUrl || origin,
-        imageServerUrl: settings.imageServerUrl || origin,
+        previewUrl: settings.previewUrl,
+        imageServerUrl: settings.imageServerUrl,
         pdfParentDomain: settings.pdfParentDomain,
         ...extra,
       });

@@ -8,9 +8,15 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /**
+   * Where people and the app reach this server. Absolute addresses the service writes for
+   * "this server" (demo links, default picture host) are built on it, never on a request's Host
+   * header, which a client chooses and a cache would keep.
+   */
+  publicUrl: string;
   /** Base address of the information service as the pages see it (empty: the page's origin). */
   serviceBase: string;
-  /** Host put before relative image and attachment paths on the news pages (empty: this host). */
+  /** Host put before relative image and attachment paths on the news pages (default: `publicUrl`). */
   imageServerUrl: string;
   /** The open market-data platform. */
   platformBase: string;
@@ -22,7 +28,7 @@ export interface Settings {
   version: string;
   /** Download addresses per channel for the shared-page bar, as the service hands them to pages. */
   appDownloadUrl: string;
-  /** Image host of the app home page. */
+  /** Image host of the app home page (default: `publicUrl`). */
   previewUrl: string;
   /** Parent domain the PDF viewer relaxes its document domain to (empty: none). */
   pdfParentDomain: string;
@@ -72,13 +78,30 @@ function zone(env: NodeJS.ProcessEnv): string {
   return name;
 }
 
+/** A listening address as a browser would write it; a wildcard one is reached on loopback. */
+function reachableHost(host: string): string {
+  if (host === '' || host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function publicUrl(env: NodeJS.ProcessEnv, host: string, port: number): string {
+  const given = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
+  if (given === '') return `http://${reachableHost(host)}:${port}`;
+  if (!/^https?:\/\/[^/?#\s]+$/.test(given)) throw new Error(`PUBLIC_URL must be an http(s) origin without a path, got "${given}"`);
+  return given;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = whole(env, 'PORT', 8080);
+  const host = text(env, 'HOST', '127.0.0.1');
+  const ownUrl = publicUrl(env, host, port);
   return {
-    port: whole(env, 'PORT', 8080),
-    host: text(env, 'HOST', '127.0.0.1'),
+    port,
+    host,
+    publicUrl: ownUrl,
     dataDir: path.resolve(text(env, 'DATA_DIR', './var')),
     serviceBase: text(env, 'SERVICE_BASE', ''),
-    imageServerUrl: text(env, 'IMAGE_SERVER_URL', ''),
+    imageServerUrl: text(env, 'IMAGE_SERVER_URL', '') || ownUrl,
     platformBase: text(env, 'PLATFORM_BASE', ''),
     userCentreBase: text(env, 'USER_CENTRE_BASE', ''),
     statsBase: text(env, 'STATS_BASE', ''),
@@ -88,7 +111,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       'APP_DOWNLOAD_URL',
       'leduorla|乐多期货APP|/download/leduorla,rizuvoda|日祖期货APP|/download/rizuvoda,ledublimt|乐都期货APP|/download/ledublimt',
     ),
-    previewUrl: text(env, 'PREVIEW_URL', ''),
+    previewUrl: text(env, 'PREVIEW_URL', '') || ownUrl,
     pdfParentDomain: text(env, 'PDF_PARENT_DOMAIN', ''),
     cacheTemplates: text(env, 'CACHE_TEMPLATES', 'true') !== 'false',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',

@@ -10,3 +10,5 @@ export const PACKAGE = path.join(DIST, 'package');
 export const MODULE_DIR = path.join(PACKAGE, 'stream', 'info', '0.1.2');
 /** Templates the information service holds itself (the shared layouts). */
 export const SERVICE_TEMPLATES = path.join(DIST, 'service');
+/** The container simulator, our own tooling: served by the server, never part of the package. */
+export const SIMULATOR_DIR = path.join(DIST, 'simulator');

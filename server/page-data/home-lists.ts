@@ -7,7 +7,6 @@ import { EMBEDDED_PAGE_SIZE, HOME_COLUMN, HOME_LIST_STYLE, HOME_RESOURCE } from 
 import { renderNewsEntries } from '../../src/views/news/entries';
 import { readQueryParam } from '../../src/shell/query';
 import type { Deps } from '../deps';
-import { originOf } from '../pages';
 import { PAGING } from '../validation';
 
 const PAGE_SIZE = new RegExp(PAGING.pageSize.pattern);
@@ -24,17 +23,17 @@ export function embeddedPageSize(req: FastifyRequest): number | undefined {
 }
 
 /** Page 1 of the home resource in the home lists' style. */
-export function homeResourceMarkup(req: FastifyRequest, { repos, settings, calendar }: Deps, pageSize: number | undefined): string {
+export function homeResourceMarkup({ repos, settings, calendar }: Deps, pageSize: number | undefined): string {
   if (pageSize === undefined) return '';
   const rows = repos.modelNews.page(Number(HOME_RESOURCE), { pageNo: 1, pageSize });
-  return renderNewsEntries(rows, HOME_LIST_STYLE, { imageServerUrl: settings.imageServerUrl || originOf(req), res: RES, calendar });
+  return renderNewsEntries(rows, HOME_LIST_STYLE, { imageServerUrl: settings.imageServerUrl, res: RES, calendar });
 }
 
 /** Page 1 of the home column in the column's style; the empty line when there is no column. */
-export function homeColumnMarkup(req: FastifyRequest, { repos, settings, calendar }: Deps, pageSize: number | undefined): string {
+export function homeColumnMarkup({ repos, settings, calendar }: Deps, pageSize: number | undefined): string {
   if (pageSize === undefined) return '';
   // The app home page takes its pictures from the preview host, as its inline settings say.
-  const env = { imageServerUrl: settings.previewUrl || originOf(req), res: RES, calendar };
+  const env = { imageServerUrl: settings.previewUrl, res: RES, calendar };
   const column = repos.varieties.modelData(Number(HOME_COLUMN));
   if (!column) return renderNewsEntries(null, '', env);
   const rows = repos.modelNews.page(Number(HOME_COLUMN), { pageNo: 1, pageSize });

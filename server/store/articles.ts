@@ -1,12 +1,6 @@
 import type { ArticleRecord } from '../../src/views/article/types';
 import type { Db } from './db';
-
-/**
- * An attachment address stored as this token followed by a path is an absolute address on the
- * image host, whatever host and port this server runs on; the demo store needs that because the
- * host is only known per request.
- */
-export const IMAGE_HOST = '%IMAGE_HOST%';
+import { onThisServer } from './this-server';
 
 interface ArticleRow extends Omit<ArticleRecord, 'lableNames'> {
   labels: string | null;
@@ -25,14 +19,14 @@ export function articleQueries(db: Db) {
       FROM news n LEFT JOIN news_entry_json j ON j.news_id = n.id
      WHERE n.id = ?`);
   return {
-    /** The article, with absolute attachment addresses put on `imageHost`. */
-    byId(id: number, imageHost: string): ArticleRecord | undefined {
+    /** The article, with an attachment on this server given at `publicUrl`. */
+    byId(id: number, publicUrl: string): ArticleRecord | undefined {
       const row = byId.get(id);
       if (!row) return undefined;
       const { labels, attachmentUrl, ...rest } = row;
       return {
         ...rest,
-        attachmentUrl: attachmentUrl?.startsWith(IMAGE_HOST) ? imageHost + attachmentUrl.slice(IMAGE_HOST.length) : attachmentUrl,
+        attachmentUrl: onThisServer(attachmentUrl, publicUrl),
         lableNames: labels ? (JSON.parse(labels) as string[]) : null,
       };
     },

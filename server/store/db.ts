@@ -1,6 +1,8 @@
 /**
  * Opens the SQLite store in DATA_DIR, applies the numbered migrations it has not seen and runs
- * each demo seed once, so a second start finds everything as the first left it.
+ * each demo seed once, so a second start finds everything as the first left it. Servers started
+ * together on one new store take turns: the first to take the write lock does the work whole, the
+ * others wait for it, then find nothing left to do.
  */
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -25,18 +27,20 @@ export interface SeedContext {
   now: number;
 }
 
+/** How long a start waits for another process that is setting up the same store. */
+const SETUP_WAIT_MS = 120_000;
+/** How long a statement waits for the write lock once the store is up (better-sqlite3's default). */
+const BUSY_WAIT_MS = 5_000;
+
 function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY)');
+  // Read inside the write transaction, so a list taken by one process is never stale.
   const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[]);
-  const files = fs.readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort();
   const record = db.prepare('INSERT INTO schema_migrations (name) VALUES (?)');
-  for (const file of files) {
+  for (const file of fs.readdirSync(MIGRATIONS).filter((f) => f.endsWith('.sql')).sort()) {
     if (done.has(file)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS, file), 'utf8');
-    db.transaction(() => {
-      db.exec(sql);
-      record.run(file);
-    })();
+    db.exec(fs.readFileSync(path.join(MIGRATIONS, file), 'utf8'));
+    record.run(file);
   }
 }
 
@@ -52,15 +56,25 @@ async function seedOnce(db: Db, ctx: SeedContext): Promise<void> {
     const name = file.replace(/\.(ts|js)$/, '');
     if (done.has(name)) continue;
     const mod = (await import(path.join(SEEDS, file))) as Seed;
-    db.exec('BEGIN');
-    try {
-      await mod.seed(db, ctx);
-      record.run(name);
-      db.exec('COMMIT');
-    } catch (err) {
-      db.exec('ROLLBACK');
-      throw err;
-    }
+    await mod.seed(db, ctx);
+    record.run(name);
+  }
+}
+
+/**
+ * Migrations and seeds in one immediate transaction: it takes the write lock before reading what
+ * has been done, so two processes never both see a seed as missing, and a failure anywhere
+ * leaves the store as it was.
+ */
+async function setUp(db: Db, ctx: SeedContext): Promise<void> {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    migrate(db);
+    await seedOnce(db, ctx);
+    db.exec('COMMIT');
+  } catch (err) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw err;
   }
 }
 
@@ -68,10 +82,10 @@ export async function openStore(dataDir: string, now = Date.now()): Promise<Db> 
   fs.mkdirSync(dataDir, { recursive: true });
   const uploadDir = path.join(dataDir, 'upload');
   fs.mkdirSync(uploadDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'info.sqlite'));
+  const db = new Database(path.join(dataDir, 'info.sqlite'), { timeout: SETUP_WAIT_MS });
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db);
-  await seedOnce(db, { uploadDir, now });
+  await setUp(db, { uploadDir, now });
+  db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
   return db;
 }

@@ -6,11 +6,13 @@
 import type { NewsEntry } from '../../src/views/news/types';
 import type { Db } from './db';
 import type { Paging } from './model-news';
+import { bytesOnThisServer } from './this-server';
 
-export function homeNewsQueries(db: Db) {
+/** `publicUrl` replaces the this-server token in the rows (see this-server.ts). */
+export function homeNewsQueries(db: Db, publicUrl: string) {
   const byStock = db
     .prepare<[{ code: string; size: number; skip: number }]>(
-      `SELECT '[' || coalesce(group_concat(body, ','), '') || ']'
+      `SELECT CAST('[' || coalesce(group_concat(body, ','), '') || ']' AS BLOB)
          FROM (SELECT j.body FROM stock_news sn JOIN news_entry_json j ON j.news_id = sn.news_id
                 WHERE sn.lable_code = @code
                 ORDER BY sn.sort, sn.news_id LIMIT @size OFFSET @skip)`,
@@ -18,7 +20,9 @@ export function homeNewsQueries(db: Db) {
     .pluck();
   return {
     /** One page of the news filed under a stock's label code. */
-    byStock: (lableCode: string, { pageNo, pageSize }: Paging): NewsEntry[] =>
-      JSON.parse(byStock.get({ code: lableCode, size: pageSize, skip: (pageNo - 1) * pageSize }) as string) as NewsEntry[],
+    byStock: (lableCode: string, { pageNo, pageSize }: Paging): NewsEntry[] => {
+      const bytes = byStock.get({ code: lableCode, size: pageSize, skip: (pageNo - 1) * pageSize }) as Buffer;
+      return JSON.parse(bytesOnThisServer(bytes, publicUrl).toString('utf8')) as NewsEntry[];
+    },
   };
 }

@@ -14,13 +14,14 @@ import { varietyQueries } from './varieties';
 export type { Db } from './db';
 export type { Paging } from './model-news';
 
-export function createRepositories(db: Db) {
+/** `publicUrl`: where this server is reached, put into records that point at it (see this-server.ts). */
+export function createRepositories(db: Db, publicUrl: string) {
   return {
     articles: articleQueries(db),
     columns: columnQueries(db),
-    homeNews: homeNewsQueries(db),
+    homeNews: homeNewsQueries(db, publicUrl),
     live: liveQueries(db),
-    modelNews: modelNewsQueries(db),
+    modelNews: modelNewsQueries(db, publicUrl),
     reports: reportQueries(db),
     varieties: varietyQueries(db),
   };
@@ -35,7 +36,7 @@ export interface Store {
 }
 
 /** Opens the store in `dataDir` (migrated and seeded) with its repositories. */
-export async function openRepositories(dataDir: string, now?: number): Promise<Store> {
+export async function openRepositories(dataDir: string, publicUrl: string, now?: number): Promise<Store> {
   const db = await openStore(dataDir, now);
-  return { db, repos: createRepositories(db), close: () => db.close() };
+  return { db, repos: createRepositories(db, publicUrl), close: () => db.close() };
 }

@@ -6,6 +6,7 @@
 import type { BannerRecord } from '../../src/views/columns/types';
 import type { NewsEntry } from '../../src/views/news/types';
 import type { Db } from './db';
+import { bytesOnThisServer, onThisServer } from './this-server';
 
 /** Pages kept at most; past this the set starts afresh, so no request can make it grow. */
 const KEPT_PAGES = 512;
@@ -15,7 +16,8 @@ export interface Paging {
   pageSize: number;
 }
 
-export function modelNewsQueries(db: Db) {
+/** `publicUrl` replaces the this-server token in the rows and banner targets (see this-server.ts). */
+export function modelNewsQueries(db: Db, publicUrl: string) {
   // Each entry's JSON is kept beside it (migration 040), so a page is an index walk and a
   // concatenation, in the column's own order (where its editors put pinned entries first). The
   // rows reach the aggregate in the order of the inner query, which a store test holds to;
@@ -56,7 +58,7 @@ export function modelNewsQueries(db: Db) {
     const key = `${modelId}:${pageNo}:${pageSize}`;
     let bytes = kept.get(key);
     if (!bytes) {
-      bytes = page.get({ modelId, size: pageSize, skip: (pageNo - 1) * pageSize }) as Buffer;
+      bytes = bytesOnThisServer(page.get({ modelId, size: pageSize, skip: (pageNo - 1) * pageSize }) as Buffer, publicUrl);
       kept.set(key, bytes);
     }
     return bytes;
@@ -65,7 +67,8 @@ export function modelNewsQueries(db: Db) {
     pageBytes,
     /** One page of the news filed under a resource (a column, or the home list) as records. */
     page: (resourceId: number, paging: Paging): NewsEntry[] => JSON.parse(pageBytes(resourceId, paging).toString('utf8')) as NewsEntry[],
-    banners: (resourceId: number, channel: string): BannerRecord[] => banners.all(resourceId, channel),
+    banners: (resourceId: number, channel: string): BannerRecord[] =>
+      banners.all(resourceId, channel).map((b) => ({ ...b, bannerUrl: onThisServer(b.bannerUrl, publicUrl) })),
     /** Picture paths, separated by ",", of the pre-rendered page's one carousel; empty when none. */
     pageBanner: (levelType: string, channel: string): string => (pageBanner.get(levelType, channel) as string | undefined) ?? '',
   };

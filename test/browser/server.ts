@@ -1,5 +1,6 @@
 /** Starts the real server on a free loopback port with a fresh store. */
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -13,13 +14,21 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** A port free on loopback now: the server's own address is a setting, so it must be known first. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return typeof address === 'object' && address ? address.port : 0;
+}
+
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'info-store-'));
-  const settings = readSettings({ ...env, DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' });
+  const port = await freePort();
+  const settings = readSettings({ ...env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1' });
   const app = await buildApp({ settings });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  await app.listen({ port, host: '127.0.0.1' });
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     dataDir,

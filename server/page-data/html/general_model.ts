@@ -7,7 +7,6 @@ import { varietyRowsMarkup } from '../../../src/views/columns/varieties';
 import { renderNewsEntries } from '../../../src/views/news/entries';
 import { readQueryParam } from '../../../src/shell/query';
 import type { Deps } from '../../deps';
-import { originOf } from '../../pages';
 import { LEVEL_TYPES } from '../../validation';
 
 const FIRST_PAGE = { pageNo: 1, pageSize: 20 };
@@ -32,7 +31,7 @@ export function pageData(req: FastifyRequest, { repos, settings, calendar }: Dep
   // This form of the page shows no address columns; the fixed pages stand last, so the tabs
   // are put in the order of the pages.
   const models = orderColumns(list.filter((c) => !c.modelUrl));
-  const env = { imageServerUrl: settings.imageServerUrl || originOf(req), res: RES, calendar };
+  const env = { imageServerUrl: settings.imageServerUrl, res: RES, calendar };
 
   let tabsMarkup = '';
   let pagesMarkup = '';

@@ -4,5 +4,5 @@ import type { Deps } from '../../deps';
 import { embeddedPageSize, homeResourceMarkup } from '../home-lists';
 
 export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
-  return { listMarkup: homeResourceMarkup(req, deps, embeddedPageSize(req)) };
+  return { listMarkup: homeResourceMarkup(deps, embeddedPageSize(req)) };
 }

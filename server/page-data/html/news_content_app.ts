@@ -3,12 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import { NO_ARTICLE, renderArticle } from '../../../src/views/article/render';
 import { readQueryParam } from '../../../src/shell/query';
 import type { Deps } from '../../deps';
-import { originOf } from '../../pages';
 
 /** An unknown article leaves the page empty, as the page rendered in the browser does. */
 export function pageData(req: FastifyRequest, { repos, settings, calendar }: Deps): Record<string, unknown> {
-  const imageHost = settings.imageServerUrl || originOf(req);
+  const imageHost = settings.imageServerUrl;
   const newsid = readQueryParam(req.url, 'newsid');
-  const record = /^\d{1,12}$/.test(newsid) ? repos.articles.byId(Number(newsid), imageHost) : undefined;
+  const record = /^\d{1,12}$/.test(newsid) ? repos.articles.byId(Number(newsid), settings.publicUrl) : undefined;
   return { article: record ? renderArticle(record, imageHost, calendar) : NO_ARTICLE };
 }

@@ -4,5 +4,5 @@ import type { Deps } from '../../deps';
 import { embeddedPageSize, homeColumnMarkup } from '../home-lists';
 
 export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
-  return { listMarkup: homeColumnMarkup(req, deps, embeddedPageSize(req)) };
+  return { listMarkup: homeColumnMarkup(deps, embeddedPageSize(req)) };
 }

@@ -5,7 +5,6 @@ import type { FastifyRequest } from 'fastify';
 import { COOKIE_NAME, idOf, LIVE_ID, orderColumns, VARIETIES_ID } from '../../../src/views/columns/model';
 import { readQueryParam } from '../../../src/shell/query';
 import type { Deps } from '../../deps';
-import { originOf } from '../../pages';
 import { FIELD_MAX, LEVEL_TYPES } from '../../validation';
 
 const COOKIE = new RegExp(`(?:^|;\\s*)${COOKIE_NAME}=([^;]*)`);
@@ -31,7 +30,7 @@ export function firstPicture(req: FastifyRequest, deps: Deps): string {
   const column = list.find((c) => idOf(c) === wanted) ?? list[0];
   if (!column || column.modelUrl || idOf(column) === VARIETIES_ID || idOf(column) === LIVE_ID) return '';
   const picture = news.banners(Number(column.resourceId), channel)[0]?.imgUrl;
-  return picture ? (deps.settings.imageServerUrl || originOf(req)) + picture : '';
+  return picture ? deps.settings.imageServerUrl + picture : '';
 }
 
 export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {

@@ -3,14 +3,14 @@
 // drawings and documents, written into the upload folder.
 import fs from 'node:fs';
 import path from 'node:path';
+import { storedParagraphs } from '../../demo/article-body';
 import type { Db, SeedContext } from '../db';
+import { THIS_SERVER } from '../this-server';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
 /** The demo's readers are in China: fixed times of day are meant in its zone (UTC+8). */
 const CHINA_OFFSET = 8 * HOUR;
-/** Where `npm start` serves the upload folder, for the entry whose attachment is a full address. */
-const DEFAULT_HOST = 'http://127.0.0.1:8080';
 /** The column whose feed runs to a short third page. */
 export const MANY_COLUMN = 110012;
 export const MANY_ENTRIES = 45;
@@ -123,7 +123,7 @@ export function seed(db: Db, { uploadDir, now }: SeedContext): void {
   write(`news/${Buffer.from('2048_report').toString('base64').replace(/\//g, '_')}.pdf`, tinyPdf('Research report 2048'));
   const named = '/upload/news/2048_report.pdf';
   write('news/full_address_1.pdf', tinyPdf('Exchange notice'));
-  const fullAddress = `${DEFAULT_HOST}/upload/news/full_address_1.pdf`;
+  const fullAddress = `${THIS_SERVER}/upload/news/full_address_1.pdf`;
 
   const insertNews = db.prepare(
     `INSERT INTO news (title, create_time, update_time, media, digest, image_url, style_id, top, url, content_have, attachment_url, channel, content)
@@ -146,7 +146,7 @@ export function seed(db: Db, { uploadDir, now }: SeedContext): void {
         e.contentHave ?? '1',
         e.attachmentUrl ?? null,
         e.channel ?? 'leduorla',
-        `${e.title}。\n\u3000\u3000本文为演示内容，由资讯服务的演示数据生成。`,
+        storedParagraphs([e.digest || '本文为演示内容。', '本文由资讯服务的演示数据生成。']),
       ).lastInsertRowid;
       (e.labels ?? []).forEach((name, i) => insertLabel.run(id, name, i));
       // Pinned entries lead their column whatever else is filed under it.
@@ -156,6 +156,12 @@ export function seed(db: Db, { uploadDir, now }: SeedContext): void {
   const headline = (i: number): string => HEADLINES[i % HEADLINES.length]!;
   /** Local midnight in China, `days` before now: dates of month-day only. */
   const midnight = (days: number): number => Math.floor((now + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET - days * DAY;
+  /**
+   * Entry i of a dated column lies on the day i days back, at midnight or in the morning, so the
+   * column reads newest first like every other; the first is from the last hours.
+   */
+  const dated = (i: number, atMidnight: boolean, first: number): number =>
+    i === 0 ? first : midnight(i) + (atMidnight ? 0 : 9 * HOUR);
 
   // 要闻 (style 1007): one pinned entry, every kind of link, entries that bring their own style.
   const headlines: DemoEntry[] = Array.from({ length: 12 }, (_, i) => ({
@@ -166,7 +172,7 @@ export function seed(db: Db, { uploadDir, now }: SeedContext): void {
     imageUrl: i % 3 === 2 ? null : thumbs[i % thumbs.length],
   }));
   Object.assign(headlines[0]!, { title: '交易所关于调整部分合约交易保证金的通知', top: '1', media: '来源:交易所公告' });
-  Object.assign(headlines[1]!, { title: '外部链接：期货市场每周观察', url: `${DEFAULT_HOST}/demo/address_column.html` });
+  Object.assign(headlines[1]!, { title: '外部链接：期货市场每周观察', url: `${THIS_SERVER}/demo/address_column.html` });
   Object.assign(headlines[2]!, { title: '沪铜周度研究报告（附件）', contentHave: '0', attachmentUrl: numbered });
   Object.assign(headlines[3]!, { title: '有色金属专题报告（附件）', contentHave: '0', attachmentUrl: named });
   Object.assign(headlines[4]!, { title: '交易所通知全文（完整地址附件）', contentHave: '0', attachmentUrl: fullAddress });
@@ -199,8 +205,8 @@ export function seed(db: Db, { uploadDir, now }: SeedContext): void {
     }));
   add(110011, simple(8, 1, () => ({})));
   add(110013, simple(8, 3, (i) => ({ imageUrl: i % 4 === 3 ? null : thumbs[i % thumbs.length] })));
-  add(110014, simple(8, 4, (i) => ({ imageUrl: thumbs[(i + 2) % thumbs.length], labels: LABELS[i % LABELS.length], createTime: i % 2 ? midnight(i) : now - i * 7 * HOUR })));
-  add(110015, simple(8, 5, (i) => ({ labels: LABELS[(i + 1) % LABELS.length], createTime: i % 3 === 1 ? midnight(i) : now - (i + 1) * 4 * HOUR })));
+  add(110014, simple(8, 4, (i) => ({ imageUrl: thumbs[(i + 2) % thumbs.length], labels: LABELS[i % LABELS.length], createTime: dated(i, i % 2 === 1, now) })));
+  add(110015, simple(8, 5, (i) => ({ labels: LABELS[(i + 1) % LABELS.length], createTime: dated(i, i % 3 === 1, now - 4 * HOUR) })));
   add(110017, simple(6, 6, (i) => ({ channel: 'rizuvoda', contentHave: i % 2 ? '0' : '1', attachmentUrl: i % 2 ? named : null })));
   add(110101, simple(5, 7, () => ({})));
   add(110102, simple(5, 8, () => ({})));
@@ -211,9 +217,9 @@ export function seed(db: Db, { uploadDir, now }: SeedContext): void {
   const banner2 = write('banner/banner_2.svg', bannerSvg('#e8f0fe', '#1a73e8', '研究报告', '品种深度 · 一周回顾'));
   const banner3 = write('banner/banner_3.svg', bannerSvg('#e6f4ea', '#1e8e3e', '能化专题', '原油 · 甲醇 · PTA'));
   const insertBanner = db.prepare('INSERT INTO banners (resource_id, img_url, banner_url, channel, sort) VALUES (?, ?, ?, ?, ?)');
-  insertBanner.run(110010, banner1, `${DEFAULT_HOST}/demo/address_column.html`, null, 0);
-  insertBanner.run(110010, banner2, `${DEFAULT_HOST}/upload/news/20170120_123.pdf`, null, 1);
-  insertBanner.run(110013, banner3, `${DEFAULT_HOST}/demo/address_column.html`, null, 0);
+  insertBanner.run(110010, banner1, `${THIS_SERVER}/demo/address_column.html`, null, 0);
+  insertBanner.run(110010, banner2, `${THIS_SERVER}/upload/news/20170120_123.pdf`, null, 1);
+  insertBanner.run(110013, banner3, `${THIS_SERVER}/demo/address_column.html`, null, 0);
   // The pre-rendered column page shows one carousel per column set.
   const pageBanner = db.prepare('INSERT INTO page_banners (level_type, channel, banner_url) VALUES (?, ?, ?)');
   pageBanner.run('0', '', [banner1, banner2].join(','));

@@ -3,10 +3,10 @@
 // in ARTICLE_PDF_PASSWORD (README).
 import fs from 'node:fs';
 import path from 'node:path';
+import { storedBody as stored } from '../../demo/article-body';
 import { chartPicture, reportPdf } from '../../demo/attachments';
 import type { Db, SeedContext } from '../db';
-import { IMAGE_HOST } from '../articles';
-import { escapeHtml } from '../../../src/shell/escape';
+import { THIS_SERVER } from '../this-server';
 
 export const ARTICLE_PDF_PASSWORD = 'ledu2017';
 const FOLDER = 'articles';
@@ -14,9 +14,6 @@ const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 /** The demo articles show first in the headline column. */
 const HEADLINE_COLUMN = 110010;
-
-/** Escapes markup the way the service stores article bodies (the page unescapes them). */
-const stored = (html: string): string => escapeHtml(html);
 
 /** The store's second name for an attachment: Base64 of its UTF-8 name less ".pdf", "/" as "_". */
 export const base64Name = (fileName: string): string =>
@@ -129,7 +126,7 @@ function articles(now: number): DemoArticle[] {
       digest: '节假日前后调整涨跌停板幅度与保证金。',
       content: stored('<p>节假日前最后一个交易日起，各合约涨跌停板幅度与保证金标准相应调整，请投资者控制仓位。</p>'),
       imageUrl: null,
-      attachmentUrl: `${IMAGE_HOST}${att('holiday_notice.pdf')}`,
+      attachmentUrl: `${THIS_SERVER}${att('holiday_notice.pdf')}`,
       channel: 'ledublimt',
       labels: ['风险提示'],
     },
@@ -203,7 +200,7 @@ export function seed(db: Db, ctx: SeedContext): void {
       a.content,
     );
     a.labels.forEach((name, n) => label.run(a.id, name, n));
-    // The feed does not know the image-host token, so that article is reached by its address only.
-    if (!a.attachmentUrl?.startsWith(IMAGE_HOST)) inColumn.run(HEADLINE_COLUMN, a.id, -100 + i);
+    // The headline column has a full-address attachment of its own; this one is reached by its address.
+    if (!a.attachmentUrl?.startsWith(THIS_SERVER)) inColumn.run(HEADLINE_COLUMN, a.id, -100 + i);
   });
 }

@@ -1,6 +1,7 @@
 // Demo varieties, each with its own news column, and a live feed over four days ending now.
 // Times are laid out on China Standard Time, the zone of the exchanges and of the app's users.
 import path from 'node:path';
+import { storedParagraphs } from '../../demo/article-body';
 import type { Db, SeedContext } from '../db';
 import { writePicture, type Rgb } from '../demo-png';
 
@@ -83,7 +84,8 @@ function seedVarieties(db: Db, uploadDir: string, now: number): void {
       const created = now - (i * 5 + order) * HOUR - 17 * 60_000;
       const title = `${v.name}：${topic}`;
       const digest = `${v.name}${i % 3 === 0 ? '期货今日' : '市场'}${topic}，机构建议关注后续成交与持仓变化。`;
-      const content = `${title}\n\u3000\u3000${digest}\n\u3000\u3000以上观点仅供参考，不构成投资建议。`;
+      // The page shows the title above the body, so the body starts with its first paragraph.
+      const content = storedParagraphs([digest, '以上观点仅供参考，不构成投资建议。']);
       // Every fourth entry goes without a picture so the placeholder shows too.
       const image = i % 4 === 3 ? null : thumbs[i % thumbs.length]!;
       news.run(newsId, title, created, created, MEDIA[i % MEDIA.length]!, digest, image, i === 0 ? '1' : '0', 'leduorla', content);

@@ -19,6 +19,18 @@ test.describe('download bar of shared articles', () => {
     expect(bar!.y + bar!.height).toBe(viewport.height);
   });
 
+  test('"下载APP" leads to a served page for every channel of the default entries', async ({ page }) => {
+    for (const [channel, name] of [['leduorla', '乐多期货APP'], ['rizuvoda', '日祖期货APP'], ['ledublimt', '乐都期货APP']]) {
+      await page.goto(`${APP}&localchannel=${channel}&share=true`);
+      const landed = page.context().waitForEvent('response', (r) => r.url().endsWith(`/download/${channel}?cnl=${channel}`));
+      const [store] = await Promise.all([page.waitForEvent('popup'), page.locator('#ft-download-link').tap()]);
+      expect((await landed).status()).toBe(200);
+      await expect(store.locator('h1')).toHaveText(name!);
+      await expect.poll(() => store.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+      await store.close();
+    }
+  });
+
   test('without a match: empty title and the link relative to the page', async ({ page }) => {
     await page.goto(`${APP}&localchannel=zz&share=true`);
     await expect(page.locator('#ad-barid')).toBeVisible();

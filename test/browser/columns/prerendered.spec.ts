@@ -50,7 +50,7 @@ test.describe('pre-rendered column page', () => {
     await page.locator('#model_110011').tap();
     await expect(page.locator('#page_110011')).toBeInViewport();
     await page.waitForTimeout(300);
-    expect(sent.map((s) => s.path)).toEqual(['/ferrolan-front/model/getBannerList', '/model/getModelNews']);
+    expect(sent.map((s) => s.path)).toEqual(['/ferrolan-front/model/getBannerList', '/ferrolan-front/model/getModelNews']);
     expect(sent[1]!.form).toEqual({ modelId: MANY, pageNo: '2', pageSize: '20', channel: 'leduorla' });
   });
 
@@ -63,7 +63,7 @@ test.describe('pre-rendered column page', () => {
     await expect(page.locator('#model_110011')).toHaveClass(/active/);
   });
 
-  test('a varieties row opens the details page at an absolute address', async ({ page }) => {
+  test('a varieties row opens the details page at an absolute address that is served', async ({ page }) => {
     await page.addInitScript(() => {
       window.addEventListener('shell:navigate', (e) => {
         e.preventDefault();
@@ -78,6 +78,16 @@ test.describe('pre-rendered column page', () => {
     const origin = new URL(page.url()).origin;
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { moved?: string }).moved))
-      .toBe(`${origin}/model/varieties_details?param=${id}&style=${style}&user_impType=&chnl=leduorla`);
+      .toBe(`${origin}/ferrolan-front/model/varieties_details?param=${id}&style=${style}&user_impType=&chnl=leduorla`);
+  });
+
+  test('tapping 铜 lands on its served news list', async ({ page }) => {
+    await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=110001`);
+    const copper = page.locator('#page_110001 li.varieties_row', { hasText: '铜' }).first();
+    const landed = page.waitForResponse((r) => r.url().includes('/varieties_details?'));
+    await copper.tap();
+    expect((await landed).status()).toBe(200);
+    await expect(page).toHaveURL(/\/ferrolan-front\/model\/varieties_details\?param=110201&style=1005&/);
+    await expect(page.locator('#general_model_contentList li.news-item').first()).toBeVisible();
   });
 });

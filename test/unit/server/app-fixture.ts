@@ -1,6 +1,7 @@
 /**
  * An app on a store in a temporary folder, for route tests through inject(). The package folder
- * is an empty one of its own unless a test builds one: routes don't read it.
+ * is an empty one of its own unless a test builds one: routes don't read it. With `templates`,
+ * the page templates and layouts are placed as the build places them, so pages render too.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,11 +14,18 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function testApp(env: Record<string, string> = {}, now?: number): Promise<TestApp> {
+export async function testApp(env: Record<string, string> = {}, now?: number, { templates = false } = {}): Promise<TestApp> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'info-app-'));
   if (!process.env.DIST_DIR) process.env.DIST_DIR = path.join(scratch, 'dist');
-  const { MODULE_DIR } = await import('../../../shared/paths');
+  const { MODULE_DIR, SERVICE_TEMPLATES } = await import('../../../shared/paths');
   fs.mkdirSync(MODULE_DIR, { recursive: true });
+  if (templates) {
+    for (const folder of ['model', 'futures', 'html']) {
+      const from = path.resolve('templates', folder);
+      if (fs.existsSync(from)) fs.cpSync(from, path.join(MODULE_DIR, folder), { recursive: true });
+    }
+    fs.cpSync(path.resolve('templates/layout'), path.join(SERVICE_TEMPLATES, 'layout'), { recursive: true });
+  }
   const { buildApp } = await import('../../../server/app');
   const { readSettings } = await import('../../../server/settings');
   const dataDir = path.join(scratch, 'data');

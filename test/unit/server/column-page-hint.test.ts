@@ -11,7 +11,7 @@ import path from 'node:path';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hint-'));
 let store: Store;
 beforeAll(async () => {
-  store = await openRepositories(dir);
+  store = await openRepositories(dir, 'http://h:1');
 });
 afterAll(() => {
   store.close();
@@ -19,7 +19,7 @@ afterAll(() => {
 });
 
 const request = (query: string, cookie = '') =>
-  ({ url: '/ferrolan-front/model/general_model' + query, headers: { cookie }, protocol: 'http', host: 'h:1' }) as unknown as FastifyRequest;
+  ({ url: '/ferrolan-front/model/general_model' + query, headers: { cookie, host: 'evil.test' }, protocol: 'http', host: 'evil.test' }) as unknown as FastifyRequest;
 
 describe('the column page names its first banner picture', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('the column page names its first banner picture', () => {
     ['nothing for an unknown column set', '?chnl=leduorla&levelType=7', '', ''],
     ['the first column for an unknown param', '?chnl=leduorla&param=999', '', 'http://h:1/upload/banner/banner_1.svg'],
   ])('%s', (_what, query, cookie, expected) => {
-    const deps = { repos: store.repos, settings: readSettings({ DATA_DIR: dir }), calendar: partsOf };
+    const deps = { repos: store.repos, settings: readSettings({ DATA_DIR: dir, PUBLIC_URL: 'http://h:1' }), calendar: partsOf };
     expect(firstPicture(request(query, cookie), deps)).toBe(expected);
   });
 });

@@ -35,9 +35,9 @@ describe('getNewsDataChnl', () => {
     expect((await post('/model/getNewsDataChnl', { newsId: '5006' })).body.data!.data.media).toBeNull();
   });
 
-  it('writes the absolute attachment on the host the request came to', async () => {
+  it('writes the absolute attachment on this server\'s own address, whatever host the request names', async () => {
     const res = await t.app.inject({ method: 'POST', url: '/model/getNewsDataChnl', headers: { ...form({}).headers, host: 'news.test:8150' }, payload: 'newsId=5004' });
-    expect(res.json().data.data.attachmentUrl).toBe('http://news.test:8150/upload/articles/holiday_notice.pdf');
+    expect(res.json().data.data.attachmentUrl).toBe('http://127.0.0.1:8080/upload/articles/holiday_notice.pdf');
   });
 
   it('refuses a missing or non-numeric id with 400, and an unknown one with the failure envelope', async () => {

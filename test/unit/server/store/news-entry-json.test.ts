@@ -18,7 +18,7 @@ afterAll(() => {
 
 describe('stored entry texts of the feed', () => {
   it('follow changes of an entry and of its labels', () => {
-    const q = modelNewsQueries(db);
+    const q = modelNewsQueries(db, 'http://this.test');
     const id = Number(db.prepare("INSERT INTO news (title, create_time, top) VALUES ('甲', 1, '0')").run().lastInsertRowid);
     db.prepare('INSERT INTO column_news (resource_id, news_id, sort) VALUES (990001, ?, 0)').run(id);
     const first = () => (JSON.parse(q.pageBytes(990001, { pageNo: 1, pageSize: 20 }).toString()) as Record<string, unknown>[])[0]!;
@@ -31,7 +31,7 @@ describe('stored entry texts of the feed', () => {
   });
 
   it('answers an empty page as an empty list, and keeps the order of a page', () => {
-    const q = modelNewsQueries(db);
+    const q = modelNewsQueries(db, 'http://this.test');
     expect(q.pageBytes(990002, { pageNo: 1, pageSize: 20 }).toString()).toBe('[]');
     const ids = [3, 1, 2].map((sort) => {
       const id = Number(db.prepare("INSERT INTO news (title, top) VALUES ('x', '0')").run().lastInsertRowid);
