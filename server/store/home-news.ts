@@ -5,23 +5,17 @@
  */
 import type { NewsEntry } from '../../src/views/news/types';
 import type { Db } from './db';
+import { entryPageStatement } from './entry-pages';
 import type { Paging } from './model-news';
 import { bytesOnThisServer } from './this-server';
 
 /** `publicUrl` replaces the this-server token in the rows (see this-server.ts). */
 export function homeNewsQueries(db: Db, publicUrl: string) {
-  const byStock = db
-    .prepare<[{ code: string; size: number; skip: number }]>(
-      `SELECT CAST('[' || coalesce(group_concat(body, ','), '') || ']' AS BLOB)
-         FROM (SELECT j.body FROM stock_news sn JOIN news_entry_json j ON j.news_id = sn.news_id
-                WHERE sn.lable_code = @code
-                ORDER BY sn.sort, sn.news_id LIMIT @size OFFSET @skip)`,
-    )
-    .pluck();
+  const byStock = entryPageStatement<string>(db, 'stock_news');
   return {
     /** One page of the news filed under a stock's label code. */
     byStock: (lableCode: string, { pageNo, pageSize }: Paging): NewsEntry[] => {
-      const bytes = byStock.get({ code: lableCode, size: pageSize, skip: (pageNo - 1) * pageSize }) as Buffer;
+      const bytes = byStock({ key: lableCode, size: pageSize, skip: (pageNo - 1) * pageSize });
       return JSON.parse(bytesOnThisServer(bytes, publicUrl).toString('utf8')) as NewsEntry[];
     },
   };
