@@ -63,6 +63,21 @@ export default tseslint.config(
   viewFence(1),
   viewFence(2),
   {
+    // A published script takes what a folder offers from its index.ts, never a module inside it.
+    files: ['src/entries/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+(?!views/)[^./][^/]*/', message: 'Entries import a folder through its index.ts.' },
+            { regex: '^(\\.\\./)+views/[^/]+/', message: 'Entries import a view area through its index.ts.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts'],
     rules: {
       'no-restricted-imports': [
