@@ -45,6 +45,8 @@ async function bundleEntries(): Promise<void> {
           // The user centre and the statistics service the pages report to, the same way.
           __USER_CENTRE_BASE__: JSON.stringify(process.env.USER_CENTRE_BASE ?? ''),
           __STATS_BASE__: JSON.stringify(process.env.STATS_BASE ?? ''),
+          // The open market-data platform that the futures pages reach with their tokens.
+          __PLATFORM_BASE__: JSON.stringify(process.env.PLATFORM_BASE ?? ''),
         },
         logLevel: 'warning',
       });

@@ -5,6 +5,7 @@
 import { articleQueries } from './articles';
 import { columnQueries } from './columns';
 import { openStore, type Db } from './db';
+import { futuresQueries } from './futures';
 import { homeNewsQueries } from './home-news';
 import { liveQueries } from './live';
 import { modelNewsQueries } from './model-news';
@@ -19,6 +20,7 @@ export function createRepositories(db: Db, publicUrl: string) {
   return {
     articles: articleQueries(db),
     columns: columnQueries(db),
+    futures: futuresQueries(db),
     homeNews: homeNewsQueries(db, publicUrl),
     live: liveQueries(db),
     modelNews: modelNewsQueries(db, publicUrl),

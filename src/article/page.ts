@@ -6,7 +6,9 @@
  */
 import { openPdf } from '../kits/pdf';
 import { goBackByCommon } from '../news/page-common';
+import { callNative } from '../shell/native';
 import { platformValue } from '../shell/platform';
+import { openable, openWindow } from '../shell/safe-address';
 import { imageServerUrl } from '../shell/settings';
 import { attachmentLink, ENTRY_ID, OPEN_ATTRIBUTE } from '../views/article/attachment';
 import { B2K } from '../views/article/size-text';
@@ -81,33 +83,28 @@ export function createArticlePage({ reduced }: ArticlePageOptions) {
     if (link.opensAt !== null) entry.setAttribute(OPEN_ATTRIBUTE, link.opensAt);
   }
 
+  /** Without the bridge (a phone browser, an older container) the page shows the file itself. */
   function showPdfInApp(url: string): void {
-    try {
-      window.WebViewBridge!.ShowPdf(url, pdfname);
-    } catch {
-      viewer.androidForward(url);
-    }
+    if (!callNative('WebViewBridge.ShowPdf', () => window.WebViewBridge!.ShowPdf(url, pdfname))) viewer.androidForward(url);
   }
 
   /** `getPdf`: the native viewer or view where the container has one, else the page's own. */
   function getPdf(url: string): void {
+    // A stored attachment address that is no web address opens nowhere, and the page stays.
+    if (!openable(url, 'getPdf')) return;
     // Remembered first: hiding the disclaimer can shorten the page and move the scroll.
     scroll.remember();
     if (disclaimer) disclaimer.style.display = 'none';
     const platform = platformValue();
     if (reduced) {
-      if (platform === 'ios') window.open(url);
+      if (platform === 'ios') openWindow(url);
       else showPdfInApp(url);
     } else if (platform === 'ios') {
-      try {
-        window.zozozaCallbacks!.viewvisible(url, pdfname);
-      } catch {
-        window.open(url);
-      }
+      if (!callNative('zozozaCallbacks.viewvisible', () => window.zozozaCallbacks!.viewvisible(url, pdfname))) openWindow(url);
     } else if (platform === 'android') {
       showPdfInApp(url);
     } else {
-      window.open(url);
+      openWindow(url);
     }
     scrollToTop();
   }

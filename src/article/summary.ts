@@ -2,6 +2,8 @@
  * The article summary the container takes when the user shares: texts without markup, every
  * whitespace character removed (ideographic and non-breaking spaces alike).
  */
+import { isOpenableAddress } from '../shell/safe-address';
+
 export interface SummaryTexts {
   title: string;
   digest: string;
@@ -29,11 +31,13 @@ const LEFT_QUOTE = '\u201c';
 const squeeze = (text: string): string => text.replace(/\s/g, '');
 
 export function summaryOf(texts: SummaryTexts, imageServerUrl: string): Summary {
+  const image = texts.imagePath ? imageServerUrl + texts.imagePath : '';
   return {
     title: squeeze(texts.title),
     digest: squeeze(texts.digest),
     content: squeeze(texts.content).replace(/['"]/g, LEFT_QUOTE).split(BODY_IMAGE_RULE).join(''),
-    image: texts.imagePath ? imageServerUrl + texts.imagePath : '',
+    // The container may open the picture it is given; it gets none that the page would refuse.
+    image: isOpenableAddress(image) ? image : '',
   };
 }
 

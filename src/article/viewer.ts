@@ -4,6 +4,7 @@
  * page's life, as is the current page number, so reopening shows the page last shown.
  */
 import { isCancelled, type Drawing, type PasswordRequest, type PdfDocument, type PdfKitSources } from '../kits/pdf';
+import { openable } from '../shell/safe-address';
 import type { ScrollMemory } from './scroll-memory';
 
 export const PASSWORD_PROMPT = '请输入文档密码：';
@@ -65,7 +66,7 @@ export class PdfViewer {
       return;
     }
     // One document per page: a second tap while the first is still opening waits for it.
-    if (this.opening) return;
+    if (this.opening || !openable(url, 'androidForward')) return;
     const { parentDomain } = this.opts;
     if (parentDomain && String(url).includes(parentDomain)) relaxDocumentDomain(parentDomain);
     this.opening = true;

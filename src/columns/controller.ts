@@ -8,6 +8,7 @@ import { getCookie } from '../shell/cookie';
 import { detectPlatformWhenEmpty, platformValue } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
 import { postForm } from '../shell/request';
+import { openable } from '../shell/safe-address';
 import { servicePrefix } from '../shell/settings';
 import { getUserId, writeLocal } from '../shell/storage';
 import { payloadList } from '../views/envelope';
@@ -43,24 +44,13 @@ const pager = createPager({
   columnOfPage: (id) => (id === VARIETIES_ID && !state.models.some((c) => idOf(c) === VARIETIES_ID) ? LIVE_ID : id),
 });
 
-/**
- * Only web addresses load in the frame: a script address would run there with the rights of
- * this page. Resolved as the browser would, so blanks or a changed case hide no scheme.
- */
-function isWebAddress(url: string): boolean {
-  try {
-    return /^https?:$/.test(new URL(url, window.location.href).protocol);
-  } catch {
-    return false;
-  }
-}
-
 function showAddressColumn(id: string, url: string): void {
   const list = columnPage(id)?.querySelector<HTMLElement>('#general_model_contentList');
   if (!list) return;
   const frame = document.createElement('iframe');
   frame.name = 'main';
-  if (isWebAddress(url)) frame.src = url;
+  // A script address would run in the frame with the rights of this page.
+  if (openable(url, 'frame')) frame.src = url;
   frame.setAttribute('frameborder', '0');
   frame.setAttribute('scrolling', 'auto');
   frame.style.cssText = 'width:100%;height:100%;border:0';

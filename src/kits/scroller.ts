@@ -22,7 +22,10 @@ export interface Scroller {
   onScroll(listener: (y: number) => void): void;
   /** Runs once the finger is lifted and all movement, momentum and bounce included, is over. */
   onScrollEnd(listener: () => void): void;
-  /** Re-measures the content and settles it back inside its bounds. */
+  /**
+   * Re-measures the content and settles it back inside its bounds. Changes of the wrapper's or
+   * the content's size re-measure by themselves; this is for the moments a list page knows of.
+   */
   refresh(): void;
   /** Re-measures the content without moving it, so a drag in progress goes on undisturbed. */
   remeasure(): void;
@@ -98,6 +101,36 @@ export function createScroller(wrapper: HTMLElement): Scroller {
   window.addEventListener('touchcancel', release, capture);
   window.addEventListener('mouseup', release, capture);
 
+  const remeasureNow = (): void => {
+    const r = bs as unknown as Remeasurable;
+    r.refreshWithoutReset(r.content);
+  };
+  // The library measures only when asked, but the visible size changes on its own (a page that
+  // moves up when it has no banner) and so does the content (entries laid out only as they come
+  // near the screen). Each change re-measures; a list at rest also settles inside its new
+  // bounds, while one under the finger or in motion is left to finish its gesture.
+  const content = wrapper.firstElementChild;
+  const observer =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => {
+          if (pointerY !== undefined || bs.pending) remeasureNow();
+          else bs.refresh();
+        })
+      : undefined;
+  observer?.observe(wrapper);
+  if (content) observer?.observe(content);
+  /**
+   * A measurement asked for right after the content changed can see it before it has settled
+   * (new entries take a placeholder height until they are first laid out); when it then settles
+   * at the size reported last, the observer would stay silent. Observing afresh makes it report
+   * the settled size once more.
+   */
+  const confirmAfterLayout = (): void => {
+    if (!observer || !content) return;
+    observer.unobserve(content);
+    observer.observe(content);
+  };
+
   return {
     get y() {
       return Math.trunc(bs.y);
@@ -116,10 +149,13 @@ export function createScroller(wrapper: HTMLElement): Scroller {
         if (!jumpingUnderFinger) listener();
       });
     },
-    refresh: () => bs.refresh(),
+    refresh: () => {
+      bs.refresh();
+      confirmAfterLayout();
+    },
     remeasure: () => {
-      const r = bs as unknown as Remeasurable;
-      r.refreshWithoutReset(r.content);
+      remeasureNow();
+      confirmAfterLayout();
     },
     scrollTo: (x, y, ms = 0) => {
       jumpingUnderFinger = pointerY !== undefined;
@@ -135,6 +171,7 @@ export function createScroller(wrapper: HTMLElement): Scroller {
       }
     },
     destroy: () => {
+      observer?.disconnect();
       wrapper.removeEventListener('touchstart', start, capture);
       wrapper.removeEventListener('mousedown', start, capture);
       window.removeEventListener('touchmove', track, capture);

@@ -2,6 +2,7 @@
  * The height report of the lists embedded in a native screen: the native view takes the page's
  * height, since the page does not scroll on its own. Only the Android container listens.
  */
+import { callNative } from '../shell/native';
 import { getQueryStringByName } from '../shell/query';
 
 declare global {
@@ -17,12 +18,8 @@ export function pageHeight(): number {
 }
 
 export function rtbHeight(): void {
-  try {
-    window.AppGetHeight!.resize(pageHeight());
-  } catch (err) {
-    // Outside the Android container there is no native object; the list stays as it is.
-    console.log('AppGetHeight.resize: ' + (err instanceof Error ? err.message : String(err)));
-  }
+  // Outside the Android container there is no native object; the list stays as it is.
+  callNative('AppGetHeight.resize', () => window.AppGetHeight!.resize(pageHeight()));
 }
 
 /** Sends the height report when the page runs in the Android app. */

@@ -23,6 +23,8 @@ export interface PagedListOptions {
    * (once, since the next page replaces it), the stock list adds nothing.
    */
   emptyLaterPage: 'empty-line' | 'nothing';
+  /** The entry renderer; `getNewsViewByStyle` of `Common` unless the page is a futures page. */
+  render?(rows: NewsEntry[] | null | undefined, listStyle: string): string;
 }
 
 export interface PagedList {
@@ -37,16 +39,17 @@ export function createPagedList(opts: PagedListOptions): PagedList {
   let page = 1;
   let pulls: PullList | undefined;
   const list = (): HTMLElement => document.getElementById(LIST_ID)!;
+  const render = opts.render ?? getNewsViewByStyle;
 
   const show = (n: number, rows: NewsEntry[] | null | undefined): void => {
     const el = list();
     if (n === 1) {
-      el.innerHTML = getNewsViewByStyle(rows, LIST_STYLE);
+      el.innerHTML = render(rows, LIST_STYLE);
     } else if (opts.emptyLaterPage === 'empty-line') {
       document.getElementById(EMPTY_LINE_ID)?.remove();
-      el.insertAdjacentHTML('beforeend', getNewsViewByStyle(rows, LIST_STYLE));
+      el.insertAdjacentHTML('beforeend', render(rows, LIST_STYLE));
     } else if (rows && rows.length) {
-      el.insertAdjacentHTML('beforeend', getNewsViewByStyle(rows, LIST_STYLE));
+      el.insertAdjacentHTML('beforeend', render(rows, LIST_STYLE));
     }
     pulls?.replied();
   };

@@ -128,12 +128,6 @@ export function initLive(): void {
       void getLives(live.pageNo, LIVE_PAGE_SIZE);
     },
   });
-  // Entries off the screen are laid out only as they come near it (see the styles), so the
-  // content's height settles while it scrolls: the scroller follows it without moving it.
-  const content = inLivePage('live_scroll')?.firstElementChild;
-  if (content && typeof ResizeObserver === 'function') {
-    new ResizeObserver(() => live.list?.scroller.remeasure()).observe(content);
-  }
   inLivePage('contentList')?.addEventListener('click', onListTap);
   document.getElementById('big_imgs')?.addEventListener('click', big_imgs123);
   void getLives(1);

@@ -4,10 +4,11 @@
  * which the container intercepts to show the start page in a new view with a native
  * navigation bar; elsewhere the page opens in place.
  */
-import { navigateTo } from './navigate';
-import { webViewBridge, type ZozozaCallbacks } from './native';
+import { navigateTo, navigateToContainer } from './navigate';
+import { callNative, webViewBridge, type ZozozaCallbacks } from './native';
 import { platformValue } from './platform';
 import { getQueryStringByName, readQueryParam } from './query';
+import { openable } from './safe-address';
 
 export interface OpenRequest {
   url: string;
@@ -91,12 +92,13 @@ export const inContainer = (): boolean => navigator.userAgent.toLowerCase().incl
  */
 export function viewvisible(text: string, _name?: string): void {
   const { url, title } = readOpenRequest(text);
+  if (!openable(url, 'viewvisible')) return;
   if (!inContainer()) {
     navigateTo(url);
     return;
   }
   const href = window.location.href;
-  navigateTo(
+  navigateToContainer(
     containerAddress({
       address: url,
       title,
@@ -115,19 +117,26 @@ const isPdf = (url: string): boolean => url.includes('.pdf') || url.includes('.P
  * keeps the container address code in one script of the page.
  */
 function openInView(text: string): void {
-  (window.zozozaCallbacks as ZozozaCallbacks).viewvisible(text);
+  callNative('zozozaCallbacks.viewvisible', () => (window.zozozaCallbacks as ZozozaCallbacks).viewvisible(text));
 }
+
+/*
+ * The openers below check the address themselves before any native hand-off: the container
+ * gets no address that the page would refuse to open.
+ */
 
 /** Opens an address in a new view titled `title` (a PDF in the native viewer on Android), or in place in a browser. */
 export function kemoShowTitle(url: string, title?: string): void {
+  if (!openable(url, 'kemoShowTitle')) return;
   const platform = platformValue();
-  if (platform === 'android' && isPdf(url)) webViewBridge().ShowPdf(url);
+  if (platform === 'android' && isPdf(url)) callNative('WebViewBridge.ShowPdf', () => webViewBridge().ShowPdf(url));
   else if (platform === 'android' || platform === 'ios') openInView(openRequest(url, title));
   else navigateTo(url);
 }
 
 /** As `kemoShowTitle`, without the PDF case. */
 export function kemoTitleSend(url: string, title?: string): void {
+  if (!openable(url, 'kemoTitleSend')) return;
   const platform = platformValue();
   if (platform === 'android' || platform === 'ios') openInView(openRequest(url, title));
   else navigateTo(url);
@@ -135,8 +144,9 @@ export function kemoTitleSend(url: string, title?: string): void {
 
 /** The futures pages' one-argument form, by the launch parameter rather than the page-wide value. */
 export function kemoShowTitleFutures(url: string): void {
+  if (!openable(url, 'kemoShowTitle')) return;
   const platform = getQueryStringByName('user_impType');
-  if (platform === 'android') webViewBridge().viewvisible(url);
+  if (platform === 'android') callNative('WebViewBridge.viewvisible', () => webViewBridge().viewvisible(url));
   else if (platform === 'ios') openInView(url);
   else navigateTo(url);
 }

@@ -3,7 +3,7 @@
  * `external.jstonative`, iOS through the page-wide `jstonative`. A failed call is logged, and
  * the page goes on.
  */
-import { nativeExternal } from './native';
+import { messageOf, nativeExternal } from './native';
 import { isIosAgent } from './platform';
 import { getQueryStringByName } from './query';
 
@@ -23,8 +23,6 @@ export function getSystemType(): SystemType {
     ios: param === 'ios' || isIosAgent(agent),
   };
 }
-
-const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** Sends the message and returns the native answer; nothing when the call failed or no system matched. */
 export function sendMessageToNative(message: NativeMessage): unknown {

@@ -31,3 +31,20 @@ export interface NativeExternal {
 
 export const webViewBridge = (): WebViewBridge => window.WebViewBridge as WebViewBridge;
 export const nativeExternal = (): NativeExternal => window.external as unknown as NativeExternal;
+
+export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
+
+/**
+ * Calls into the container. A missing object (a phone browser given `user_impType`, say) or a
+ * call that throws is a failed call: written to the console log, and the page goes on as it
+ * was. Returns whether the call went through, for callers that have a fallback.
+ */
+export function callNative(what: string, call: () => void): boolean {
+  try {
+    call();
+    return true;
+  } catch (err) {
+    console.log(`${what} failed: ${messageOf(err)}`);
+    return false;
+  }
+}

@@ -5,25 +5,29 @@
  * simulated container can watch every move and take it over (by cancelling the event). The
  * event crosses the page's separate scripts, which each carry their own copy of this module.
  */
+import { openable } from './safe-address';
+
 export const NAVIGATE_EVENT = 'shell:navigate';
 
 export interface NavigateDetail {
   url: string;
 }
 
-/** Resolved as the browser would, so blanks or a changed case hide no scheme. */
-function runsScript(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).protocol === 'javascript:';
-  } catch {
-    return false;
-  }
-}
-
-/** A script address (an entry's link from the service, say) is never followed: it would run as this page's own code. */
-export function navigateTo(url: string): void {
-  if (runsScript(url)) return;
+function move(url: string): void {
   const event = new CustomEvent<NavigateDetail>(NAVIGATE_EVENT, { detail: { url }, cancelable: true });
   if (!window.dispatchEvent(event)) return;
   window.location.href = url;
+}
+
+/** Moves to a web or relative address; any other (a script address from the service, say) is refused. */
+export function navigateTo(url: string): void {
+  if (openable(url, 'navigate')) move(url);
+}
+
+/**
+ * Moves to a container address (`vad://web?…`) that the caller has built around a start page
+ * it has already checked; the container's own scheme is no web address.
+ */
+export function navigateToContainer(address: string): void {
+  move(address);
 }

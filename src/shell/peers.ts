@@ -11,3 +11,9 @@ const orOrigin = (base: string | undefined): string => (base ? base.replace(/\/+
 export const userCentreBase = (): string =>
   orOrigin(typeof __USER_CENTRE_BASE__ === 'string' ? __USER_CENTRE_BASE__ : undefined);
 export const statsBase = (): string => orOrigin(typeof __STATS_BASE__ === 'string' ? __STATS_BASE__ : undefined);
+
+declare const __PLATFORM_BASE__: string | undefined;
+
+/** The open market-data platform (PLATFORM_BASE at build time; empty: the page's own origin). */
+export const platformBase = (): string =>
+  orOrigin(typeof __PLATFORM_BASE__ === 'string' ? __PLATFORM_BASE__ : undefined);

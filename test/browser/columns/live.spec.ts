@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { dragList, recordForms, toListEnd, toListTop } from '../lists/pull-touch';
+import { contentOffset, pullUp as pullContentUp } from './touch';
 
 const PAGE = '/ferrolan-front/model/general_model?user_impType=&chnl=leduorla&param=110002';
 const LIST = '#page_110002 #contentList';
@@ -142,9 +143,11 @@ test.describe('live feed', () => {
     await openLive(page);
     await pullUp(page);
     await expect(page.locator(`${LIST} .live_entry`)).toHaveCount(6);
+    // Page 3 is asked for shortly before the timer, well within the request time limit.
+    await page.clock.fastForward(110_000);
     await pullUp(page);
     await expect.poll(() => answered.length).toBe(3);
-    await page.clock.fastForward(120_000);
+    await page.clock.fastForward(10_000);
     await expect(page.locator(`${LIST} .live_entry`)).toHaveCount(4);
     const page3Done = page.waitForResponse((r) => r.url().endsWith('/model/getLiveList') && r.request().postData()!.includes('pageNo=3'));
     releasePage3();
@@ -152,6 +155,22 @@ test.describe('live feed', () => {
     await page.waitForTimeout(200);
     expect(await entryIds(page)).toEqual(['pack_101', 'pack_102', 'pack_103', 'pack_104']);
     await expect(page.locator('#pullUp')).toBeHidden();
+  });
+
+  test('a feed shorter than the screen loads a page on each of three pull-ups of 60 px', async ({ page }) => {
+    // Pages of two entries: the list stays shorter than the screen, and every rebuilt entry
+    // comes with a placeholder height before it is first laid out.
+    await serveLive(page, (n) => [row(n * 10, at(4, 10, 10 - n)), row(n * 10 + 1, at(4, 9, 10 - n))]);
+    const sent = recordForms(page, '/model/getLiveList');
+    await openLive(page);
+    const content = `${SCROLL} > .scroller-content`;
+    for (const pageNo of [2, 3, 4]) {
+      await pullContentUp(page, content, 60);
+      await expect(page.locator(`${LIST} .live_entry`)).toHaveCount(pageNo * 2);
+      // Short content springs back to the top, rather than resting where the finger left it.
+      await expect.poll(() => contentOffset(page, content)).toBeGreaterThan(-42);
+    }
+    expect(sent.map((f) => f.pageNo)).toEqual(['1', '2', '3', '4']);
   });
 
   test('展开 unfolds a text and reads 收起; a pull up folds every text again', async ({ page }) => {

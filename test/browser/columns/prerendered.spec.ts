@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { pullUp } from './touch';
+import { contentOffset, lowestOffset, pullUp } from './touch';
 
 const PAGE = '/ferrolan-front/html/general_model';
 const MANY = '110012';
@@ -61,6 +61,36 @@ test.describe('pre-rendered column page', () => {
     await expect(page.locator('#pageSwiper')).toHaveCSS('top', '46px');
     await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${MANY}`);
     await expect(page.locator('#model_110011')).toHaveClass(/active/);
+  });
+
+  test('without a banner a list pulled 60 px past its end loads the next page and springs back', async ({ page }) => {
+    // The banner reply comes once the list's scroller is set up, as on a slow link: the pages
+    // then grow to full height under a scroller that measured them with the banner.
+    let answerBanner: () => void = () => undefined;
+    const bannerHeld = new Promise<void>((r) => (answerBanner = r));
+    await page.route('**/model/getBannerList', async (route) => {
+      await bannerHeld;
+      await route.fulfill({ json: { success: true, msg: '', data: { data: { bannerUrl: '' } } } });
+    });
+    // Page 2 waits until the list has been seen back at its end.
+    let answerNews: () => void = () => undefined;
+    const newsHeld = new Promise<void>((r) => (answerNews = r));
+    await page.route('**/model/getModelNews', async (route) => {
+      await newsHeld;
+      await route.continue();
+    });
+    const sent = posts(page);
+    await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${MANY}`);
+    const content = `#page_${MANY} .scroller-content`;
+    await page.locator(`#page_${MANY} .bscroll-vertical-scrollbar`).waitFor({ state: 'attached' });
+    answerBanner();
+    await expect(page.locator('body')).toHaveClass(/no-banner/);
+    await pullUp(page, content, 60);
+    await expect.poll(() => sent.filter((s) => s.path.endsWith('/model/getModelNews')).map((s) => s.form.pageNo)).toEqual(['2']);
+    // Sprung back to its end (the shown pull-up indicator now ends the content), not resting beyond it.
+    await expect.poll(async () => (await contentOffset(page, content)) - (await lowestOffset(page, content))).toBe(0);
+    answerNews();
+    await expect(page.locator(`#page_${MANY} li.news-item`)).toHaveCount(40);
   });
 
   test('a varieties row opens the details page at an absolute address that is served', async ({ page }) => {

@@ -234,7 +234,15 @@ test.describe('the native side in the view', () => {
     await page.goto(simulator(COLUMN_PAGE, '&platform=ios'));
     await expect(title(page, 0)).toHaveText('期货资讯');
     const column = await frameOf(page, 0);
+    // The page refuses such an address itself: the container is not even asked.
     await column.evaluate(() => window.zozozaCallbacks!.viewvisible('{"url":"data:text/html,<p>x</p>","title":"x"}'));
+    await page.waitForTimeout(300);
+    await expect(page.locator('#log [data-method="vad://web"]')).toHaveCount(0);
+    // A container address that carries one all the same is refused by the container.
+    await column.evaluate(() => {
+      const url = 'vad://web?navBarType=1&startPage=' + encodeURIComponent('data:text/html,<p>x</p>');
+      window.dispatchEvent(new CustomEvent('shell:navigate', { detail: { url }, cancelable: true }));
+    });
     await expect(page.locator('#log [data-method="vad://web"] .crossing-error')).toHaveText('failed: not a web address: data:text/html,<p>x</p>');
     await expect(page.locator('section.sim-view')).toHaveCount(1);
   });

@@ -103,6 +103,50 @@ describe('goToDetail of Common', () => {
   });
 });
 
+describe('hostile addresses and a missing container', () => {
+  const HOSTILE = 'javascript:alert(1)//http://x/a.pdf';
+  let calls: string[];
+  let logged: string[];
+  beforeEach(() => {
+    calls = [];
+    logged = [];
+    vi.spyOn(console, 'log').mockImplementation((text: unknown) => void logged.push(String(text)));
+    window.WebViewBridge = { viewvisible: (u: string) => calls.push('viewvisible ' + u), ShowPdf: (u: string) => calls.push('ShowPdf ' + u) };
+    window.zozozaCallbacks = { viewvisible };
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete window.WebViewBridge;
+    Object.defineProperty(navigator, 'userAgent', { value: 'happy-dom', configurable: true });
+  });
+
+  it.each([
+    ['Android, the PDF case', 'android', 'Mozilla/5.0 (Linux; Android 11)'],
+    ['iOS in the container', 'ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) dirora/3.2'],
+    ['a plain browser', '', 'Mozilla/5.0'],
+  ])('a script link reaches no opener: %s', (_d, platform, agent) => {
+    Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true });
+    openPage(`/ferrolan-front/model/general_model?user_impType=${platform}&chnl=leduorla`, { sourceFrom: '1' });
+    window.user_impType = platform;
+    goToDetail(60, HOSTILE, 'rizuvoda', '20170120');
+    viewvisible(JSON.stringify({ url: ' data:text/html,x', title: 't' }));
+    kemoShowTitleFutures(HOSTILE);
+    expect(calls).toEqual([]);
+    expect(moves).toEqual([]);
+    expect(logged.length).toBeGreaterThan(0);
+  });
+
+  it('a PDF link on Android without the bridge is a logged failed call, and nothing opens', () => {
+    delete window.WebViewBridge;
+    openPage('/ferrolan-front/model/general_model?user_impType=android&chnl=leduorla', { sourceFrom: '1' });
+    window.user_impType = 'android';
+    expect(() => goToDetail(61, 'http://x.test/upload/a.pdf', 'rizuvoda', '20170120')).not.toThrow();
+    expect(() => kemoShowTitleFutures('http://x.test/a')).not.toThrow();
+    expect(logged.filter((l) => l.startsWith('WebViewBridge.'))).toHaveLength(2);
+    expect(moves).toEqual([]);
+  });
+});
+
 describe('goToDetail of CommFutures', () => {
   it.each([
     ['sourceFrom_con "2" in a browser: the absolute app article address', { sourceFrom_con: '2' }, '/ferrolan-front', `${ORIGIN}/ferrolan-front/model/news_content_app?newsid=7&user_impType=&cnl=c1`],

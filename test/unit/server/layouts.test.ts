@@ -45,5 +45,9 @@ describe('shared layouts', () => {
     expect(html).toContain('<body class="body-set">');
     expect(html).toContain('<h1>合约</h1>');
     expect(html).toContain('<script src="../js/model/f10.js?version=1"></script>');
+    // CommFutures reads service_prefix when it is made: after the settings script, before the controller.
+    const at = (s: string) => html.indexOf(s);
+    expect(at('js/orvi.js')).toBeLessThan(at('js/common/futures_common.js?version=1'));
+    expect(at('js/common/futures_common.js')).toBeLessThan(at('js/model/f10.js'));
   });
 });

@@ -1,0 +1,56 @@
+/**
+ * `futures_cal`: the month calendar in `cal-moda-posotion`, attached to the hidden field
+ * `dtp_input2`, and the events of the picked day in the box `event_tips`, which stays hidden
+ * until the first day's events have arrived.
+ */
+import { attachCalendar, type Calendar, type CalendarOptions } from '../kits/calendar';
+import { postForm } from '../shell/request';
+import { getQueryStringByName } from '../shell/query';
+import { servicePrefix } from '../shell/settings';
+import { renderDayEvents } from '../views/futures/calendar-events';
+import type { CalendarEventsReply } from '../views/futures/types';
+
+export const CALENDAR_OPTIONS: Omit<CalendarOptions, 'onPick'> = {
+  container: 'span',
+  language: 'zh-CN',
+  weekStart: 0,
+  todayBtn: 1,
+  autoclose: false,
+  todayHighlight: 1,
+  startView: 2,
+  minView: 2,
+  forceParse: 0,
+  format: 'yyyy-MM-dd',
+  initShowCal: true,
+  initDateCalValue: true,
+};
+
+/** Asks for a day's events; only the reply to the day picked last is shown. */
+function dayEvents(): (day: string) => void {
+  let wanted = '';
+  return (day) => {
+    wanted = day;
+    postForm<CalendarEventsReply | null>(servicePrefix() + '/model/getCalendarEvents', {
+      day,
+      channel: getQueryStringByName('chnl'),
+    }).then(
+      (reply) => {
+        if (day !== wanted || reply?.success !== true) return;
+        const content = document.getElementById('Day-main-content');
+        const box = document.getElementById('event_tips');
+        if (!content || !box) return;
+        content.innerHTML = renderDayEvents(reply.data?.data);
+        box.style.display = '';
+      },
+      // A failed request leaves the box as it was.
+      () => undefined,
+    );
+  };
+}
+
+export function startFuturesCalendar(): Calendar | undefined {
+  const field = document.getElementById('dtp_input2') as HTMLInputElement | null;
+  const host = document.getElementById('cal-moda-posotion');
+  if (!field || !host) return undefined;
+  return attachCalendar(field, host, { ...CALENDAR_OPTIONS, onPick: dayEvents() });
+}

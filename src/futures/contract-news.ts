@@ -1,0 +1,39 @@
+/** `contractInfo`: the news of one futures contract, 15 a page, with pulls both ways. */
+import { loadPlatformScripts } from '../kits/platform-scripts';
+import { whenScrollerReady } from '../kits/scroller';
+import { createPagedList } from '../lists/home-paged';
+import { setFuturesBackUrl } from '../news/back';
+import { getFuturesNewsViewByStyle } from '../views/futures/news';
+import { getQueryStringByName } from '../shell/query';
+import { writeLocal } from '../shell/storage';
+
+export const CONTRACT_NEWS_PAGE_SIZE = 15;
+
+export interface ContractNews {
+  /** Asks for a page of a contract's news: page 1 when missing or below 1, 15 a page when missing. */
+  getStocklNews(code: string, pageNo?: number, pageSize?: number): void;
+}
+
+export function startContractNews(): ContractNews {
+  const code = getQueryStringByName('code');
+  const chnl = getQueryStringByName('chnl');
+  setFuturesBackUrl(`../futures/contractInfo?code=${code}&chnl=${chnl}`);
+  let asked = { code, pageSize: CONTRACT_NEWS_PAGE_SIZE };
+  const list = createPagedList({
+    path: '/model/getContractNews',
+    fields: (pageNo) => ({ lableCode: asked.code, pageNo, pageSize: asked.pageSize, channel: chnl }),
+    emptyLaterPage: 'nothing',
+    render: (rows, style) => getFuturesNewsViewByStyle(rows, style),
+  });
+  const getStocklNews: ContractNews['getStocklNews'] = (lableCode, pageNo, pageSize) => {
+    asked = { code: lableCode, pageSize: pageSize || CONTRACT_NEWS_PAGE_SIZE };
+    list.load(pageNo);
+  };
+  getStocklNews(code, 1, CONTRACT_NEWS_PAGE_SIZE);
+  // The scroller library loads behind the first request, so it does not hold up that reply.
+  loadPlatformScripts();
+  whenScrollerReady(() => list.setUpPulls());
+  // "2": a tap on an entry opens the article in a new container view.
+  writeLocal('sourceFrom_con', '2');
+  return { getStocklNews };
+}

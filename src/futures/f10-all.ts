@@ -1,0 +1,72 @@
+/**
+ * The combined F10 page: one of three panels by `we_type`, each the rows of a single page with
+ * its prefix; the short request forms; and the silent registration at the end in every case.
+ */
+import { getQueryStringByName as param } from '../shell/query';
+import { sendSilentRegFutures } from '../shell/reports';
+import { fillCrude, fillFuture, fillOption, type F10Kind, type Fill } from '../views/futures/f10-rows';
+import type { FutContractRecord, OptionRecord } from '../views/futures/types';
+import { futuresAddresses } from './addresses';
+import { requestContract } from './contract-request';
+import { ALERT_NO_CODE, ALERT_NO_TYPE, applyFill, getJYdata, markAllNoData } from './f10-page';
+import { DEFAULT_OPT_TYPE } from './f10-pages';
+
+interface Panel {
+  id: string;
+  prefix: string;
+  kind: F10Kind;
+}
+
+const PANELS: Record<string, Panel> = {
+  '1': { id: 'pt_f10', prefix: 'pt_', kind: 'future' },
+  '2': { id: 'qq_f10', prefix: 'qq_', kind: 'option' },
+  '3': { id: 'yy_f10', prefix: 'yy_', kind: 'crude' },
+};
+
+const setShown = (id: string, shown: boolean): void => {
+  const el = document.getElementById(id);
+  if (el) el.style.display = shown ? '' : 'none';
+};
+
+/** Runs the panel's sequence; resolves when it (and any ratio request after it) is over. */
+function loadPanel(weType: string, panel: Panel, code: string): Promise<void> {
+  const { token_url, f10_url, future_f10_url, future_crude_url } = futuresAddresses();
+  const fillIn = (fill: Fill): void => applyFill(fill, panel.prefix);
+  let filled = false;
+  const withRatio = (): Promise<void> => (filled ? getJYdata(code, panel.prefix) : Promise.resolve());
+  if (weType === '2') {
+    const params = { option_codes: code, opt_type: param('opt_type') || DEFAULT_OPT_TYPE };
+    return requestContract<OptionRecord>(token_url, future_f10_url, params, (r) => fillIn(fillOption(r)));
+  }
+  if (weType === '1') {
+    const exchange = param('exchange_code');
+    return requestContract<FutContractRecord>(token_url, f10_url, { contract_code: code }, (r) => {
+      fillIn(fillFuture(r, exchange));
+      filled = true;
+    }).then(withRatio);
+  }
+  return requestContract<FutContractRecord>(token_url, future_crude_url, { contract_code: code }, (r) => {
+    fillIn(fillCrude(r));
+    filled = true;
+  }).then(withRatio);
+}
+
+export function startF10All(): Promise<void> {
+  for (const { id } of Object.values(PANELS)) setShown(id, false);
+  const weType = param('we_type');
+  const code = param('contract_code');
+  const panel = Object.prototype.hasOwnProperty.call(PANELS, weType) ? PANELS[weType] : undefined;
+  let loading: Promise<void> = Promise.resolve();
+  if (!weType) {
+    window.alert(ALERT_NO_TYPE);
+  } else if (panel) {
+    setShown(panel.id, true);
+    // Crude oil's rows stay empty while its record loads; the others show "--" meanwhile.
+    if (panel.kind !== 'crude' || !code) markAllNoData(panel.kind, panel.prefix);
+    if (!code) window.alert(ALERT_NO_CODE);
+    else loading = loadPanel(weType, panel, code);
+  }
+  // Any other type shows nothing, without a word; the registration goes out in every case.
+  sendSilentRegFutures();
+  return loading;
+}

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { dragList, recordForms } from '../lists/pull-touch';
+import { servePages, shortPages } from '../lists/home-touch';
+import { injectNative, nativeLog } from '../shell/native-fakes';
+
+const PAGE = '/ferrolan-front/futures/contractInfo';
+const items = (page: Page) => page.locator('#stock_contentList li.fut-news-item');
+const drag = (page: Page, dy: number): Promise<void> => dragList(page, '#stock_container', dy, 120);
+
+test.describe('contract news list', () => {
+  test('stores the back address and sourceFrom_con, asks by 15 with the channel, renders the futures entries', async ({ page }) => {
+    const sent = recordForms(page, '/model/getContractNews');
+    await page.goto(`${PAGE}?code=cu2609&chnl=leduorla&user_impType=`);
+    await expect(items(page)).toHaveCount(15);
+    expect(sent).toEqual([{ lableCode: 'cu2609', pageNo: '1', pageSize: '15', channel: 'leduorla' }]);
+    expect(await page.evaluate(() => [localStorage.getItem('backUrl_con'), localStorage.getItem('sourceFrom_con')])).toEqual([
+      '../futures/contractInfo?code=cu2609&chnl=leduorla',
+      '2',
+    ]);
+    // Today's news shows its hour and minute only; a long text ends in "查看详情", a short one has no teaser.
+    await expect(items(page).nth(0).locator('.fut-news-meta')).toHaveText(/^乐多研究所\s+\d\d:\d\d$/);
+    await expect(items(page).nth(0).locator('.fut-news-more')).toHaveText('查看详情');
+    await expect(items(page).nth(2).locator('.fut-news-teaser')).toHaveText('');
+    await expect(items(page).nth(3).locator('.fut-news-meta')).toHaveText(/\d{4}-\d\d-\d\d \d\d:\d\d$/);
+
+    // The request by name: a page below 1 is page 1, a missing size 15.
+    await page.evaluate(() => (window as unknown as { getStocklNews(c: string, p: number): void }).getStocklNews('m2609', 0));
+    await expect(items(page)).toHaveCount(5);
+    expect(sent[1]).toEqual({ lableCode: 'm2609', pageNo: '1', pageSize: '15', channel: 'leduorla' });
+  });
+
+  test('pages 1 to 3, a pull down replaces the list with page 1, the next pull up asks for page 2', async ({ page }) => {
+    await servePages(page, '/model/getContractNews', shortPages(5));
+    const sent = recordForms(page, '/model/getContractNews');
+    await page.goto(`${PAGE}?code=cu2609&chnl=leduorla&user_impType=`);
+    await expect(items(page)).toHaveCount(2);
+    for (const count of [4, 6]) {
+      await drag(page, -200);
+      await expect(items(page)).toHaveCount(count);
+    }
+    await drag(page, 200);
+    await expect(items(page)).toHaveCount(2);
+    await expect(page.locator('#stock_pullDown')).toBeHidden();
+    await drag(page, -200);
+    await expect(items(page)).toHaveCount(4);
+    expect(sent.map((s) => s.pageNo)).toEqual(['1', '2', '3', '1', '2']);
+    expect(new Set(sent.map((s) => s.pageSize))).toEqual(new Set(['15']));
+  });
+
+  test('a contract without news shows "暂无数据"; a later empty page adds nothing; a failed pull keeps its tip', async ({ page }) => {
+    await page.goto(`${PAGE}?code=zz9999&chnl=leduorla&user_impType=`);
+    await expect(page.locator('#noDataResult_')).toHaveText('暂无数据');
+
+    await servePages(page, '/model/getContractNews', shortPages(1));
+    await page.goto(`${PAGE}?code=cu2609&chnl=leduorla&user_impType=`);
+    await expect(items(page)).toHaveCount(2);
+    await drag(page, -200);
+    await page.waitForTimeout(300);
+    await expect(items(page)).toHaveCount(2);
+    await expect(page.locator('#noDataResult_')).toHaveCount(0);
+
+    await page.route('**/model/getContractNews', (route) => route.fulfill({ status: 500, json: { success: false, msg: 'x', data: null } }));
+    await drag(page, -200);
+    await expect(page.locator('#stock_pullUpTip')).toHaveText('刷新中......');
+    await expect(page.locator('#stock_pullUp')).toBeVisible();
+  });
+
+  test('a tap on a title opens the article in a new container view (sourceFrom_con "2")', async ({ page, baseURL }) => {
+    await injectNative(page);
+    await page.goto(`${PAGE}?code=m2609&chnl=leduorla&user_impType=android`);
+    await expect(items(page)).toHaveCount(5);
+    const id = await items(page).nth(1).locator('.fut-news-title').getAttribute('data-fut-news-id');
+    await items(page).nth(1).locator('.fut-news-title').tap();
+    const log = await nativeLog(page);
+    expect(log.filter((e) => e[0] === 'WebViewBridge.viewvisible')).toEqual([
+      ['WebViewBridge.viewvisible', `${baseURL}/ferrolan-front/model/news_content_app?newsid=${id}&user_impType=android&cnl=leduorla`],
+    ]);
+    // The address it opens is the service's article page.
+    const article = await page.request.get(String(log.find((e) => e[0] === 'WebViewBridge.viewvisible')![1]));
+    expect(article.status()).toBe(200);
+  });
+});
