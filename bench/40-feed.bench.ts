@@ -5,22 +5,16 @@
  * one core (taskset) and loaded with autocannon, rounds interleaved.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import autocannon from 'autocannon';
 import { build } from 'esbuild';
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../test/browser/chromium';
 import { median, type BenchContext } from './context';
+import { CONNECTIONS, rate, RATE_ROUNDS as ROUNDS, ROUND_SECONDS, SERVICE_CORE, startPinnedService } from './pinned-service';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const REPORTS = 10_000;
 const RENDER_RUNS = 20;
-const ROUNDS = Number(process.env.BENCH_RATE_ROUNDS || 7);
-const ROUND_SECONDS = Number(process.env.BENCH_RATE_SECONDS || 5);
-const CONNECTIONS = 100;
-/** The core the service runs on; autocannon runs elsewhere. */
-const SERVICE_CORE = process.env.BENCH_SERVICE_CORE || '2';
 const COLUMN = '110012';
 const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 const FORM = `modelId=${COLUMN}&pageNo=1&pageSize=20&channel=leduorla`;
@@ -151,34 +145,6 @@ async function renderTimes(page: Page): Promise<RenderTimes> {
   );
 }
 
-async function startPinnedService(): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn('taskset', ['-c', SERVICE_CORE, process.execPath, '--import', 'tsx', path.join(HERE, 'service-one-core.ts')], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: process.env,
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-    child.stdout!.on('data', (d: Buffer) => {
-      const m = /listening (\d+)/.exec(String(d));
-      if (m) resolve(Number(m[1]));
-    });
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
-}
-
-async function rate(url: string): Promise<number> {
-  const result = await autocannon({
-    url,
-    connections: CONNECTIONS,
-    duration: ROUND_SECONDS,
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: FORM,
-  });
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return result.requests.average;
-}
-
 export async function run(ctx: BenchContext): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -219,13 +185,13 @@ export async function run(ctx: BenchContext): Promise<void> {
 
   const { child, base } = await startPinnedService();
   try {
-    await rate(`${base}/bench/hello`); // warm both paths before measuring
-    await rate(`${base}/model/getModelNews`);
+    await rate(`${base}/bench/hello`, FORM); // warm both paths before measuring
+    await rate(`${base}/model/getModelNews`, FORM);
     const hello: number[] = [];
     const news: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      hello.push(await rate(`${base}/bench/hello`));
-      news.push(await rate(`${base}/model/getModelNews`));
+      hello.push(await rate(`${base}/bench/hello`, FORM));
+      news.push(await rate(`${base}/model/getModelNews`, FORM));
     }
     ctx.table(`Service on core ${SERVICE_CORE}, autocannon ${CONNECTIONS} connections, median of ${ROUNDS} interleaved ${ROUND_SECONDS} s rounds`, [
       ['route', 'requests/s', 'ratio to hello'],

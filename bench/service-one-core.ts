@@ -2,15 +2,25 @@
  * The information service for the request-rate benchmark, meant to run pinned to one core
  * (`taskset`): the real app on a fresh store, plus a bare hello route that parses the same form
  * body, the floor any endpoint of this server can reach. Prints its address when listening.
+ * BENCH_QA_QUESTIONS fills the Q&A store with that many prepared questions first.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../server/app';
 import { readSettings } from '../server/settings';
+import { addBenchQuestions } from './qa-questions';
+import Database from 'better-sqlite3';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
 const app = await buildApp({ settings: readSettings({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' }) });
+// BENCH_QA_QUESTIONS adds that many prepared questions to the store before the rounds.
+const qaQuestions = Number(process.env.BENCH_QA_QUESTIONS || 0);
+if (qaQuestions > 0) {
+  const db = new Database(path.join(dataDir, 'info.sqlite'));
+  addBenchQuestions(db, qaQuestions);
+  db.close();
+}
 app.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();

@@ -77,7 +77,7 @@ function copyTree(from: string, to: string): void {
   if (fs.existsSync(from)) fs.cpSync(from, to, { recursive: true });
 }
 
-/** Third-party files shipped as they are: the carousel's styles, the PDF worker. */
+/** Third-party files shipped as they are: the carousel's and the chart's styles, the PDF worker. */
 function copyVendorFiles(): void {
   const nm = path.join(ROOT, 'node_modules');
   const css = ['swiper/swiper.min.css', 'swiper/modules/pagination.min.css']
@@ -85,6 +85,8 @@ function copyVendorFiles(): void {
     .join('\n');
   fs.mkdirSync(path.join(MODULE_DIR, 'css', 'vendor'), { recursive: true });
   fs.writeFileSync(path.join(MODULE_DIR, 'css', 'vendor', 'swiper.css'), css);
+  // The chart library's styles, fetched with the library when the first chart is drawn.
+  fs.copyFileSync(path.join(nm, 'uplot', 'dist', 'uPlot.min.css'), path.join(MODULE_DIR, 'css', 'vendor', 'uplot.css'));
 }
 
 /** Text files a page fetches are shipped compressed as well; the server picks by Accept-Encoding. */

@@ -1,0 +1,45 @@
+/**
+ * The service pinned to one core (taskset) and a request-rate round against it with autocannon,
+ * which runs in this process on the other cores, so the client is not what limits the rate.
+ */
+import autocannon from 'autocannon';
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+export const RATE_ROUNDS = Number(process.env.BENCH_RATE_ROUNDS || 7);
+export const ROUND_SECONDS = Number(process.env.BENCH_RATE_SECONDS || 5);
+export const CONNECTIONS = 100;
+/** The core the service runs on; autocannon runs elsewhere. */
+export const SERVICE_CORE = process.env.BENCH_SERVICE_CORE || '2';
+
+/** Starts bench/service-one-core.ts on SERVICE_CORE with `env` added to this process's. */
+export async function startPinnedService(env: Record<string, string> = {}): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn('taskset', ['-c', SERVICE_CORE, process.execPath, '--import', 'tsx', path.join(HERE, 'service-one-core.ts')], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
+    child.stdout!.on('data', (d: Buffer) => {
+      const m = /listening (\d+)/.exec(String(d));
+      if (m) resolve(Number(m[1]));
+    });
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+/** Requests per second of one round of form POSTs; any error or non-2xx answer fails the run. */
+export async function rate(url: string, form: string): Promise<number> {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: ROUND_SECONDS,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: form,
+  });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  return result.requests.average;
+}

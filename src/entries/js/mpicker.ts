@@ -1,0 +1,4 @@
+// The scroll picker: one page-wide object `mpicker` with the picker and its date and time forms.
+import { datePicker, mPicker, timePicker, zeroize } from '../../rankings';
+
+Object.assign(window, { mpicker: { mPicker, datePicker, timePicker, zeroize } });

@@ -1,0 +1,114 @@
+/**
+ * The rankings page's frame (lhb_common): the header's colours and back arrow, the panel switch,
+ * the page's scaling, the one access token and the date helpers both panels use.
+ */
+import { refitCharts } from '../kits/chart';
+import { loadPlatformScripts } from '../kits/platform-scripts';
+import { showMessage } from '../kits/popup';
+import { getQuery } from '../shell/request';
+import { onReady } from '../shell/ready';
+import { servicePrefix } from '../shell/settings';
+import { getFormatDate, shiftDate } from '../views/rankings/dates';
+import { applyColours, readColours } from './colours';
+import { failureText } from './failures';
+import { followViewWidth } from './scale';
+import { pageWide } from './globals';
+
+export type Panel = 'zl' | 'pz';
+
+const PANELS: Record<Panel, { panel: string; bar: string }> = {
+  zl: { panel: 'panelZL', bar: 'dataBarZL' },
+  pz: { panel: 'panelPZ', bar: 'dataBarPZ' },
+};
+
+export const switchButton = (panel: Panel): HTMLElement | null =>
+  document.querySelector<HTMLElement>(`#btnSwitch [data-panel="${panel}"]`);
+
+/** Marks a panel as started; the switch then only shows it. */
+export function markStarted(panel: Panel): void {
+  const button = switchButton(panel);
+  if (button) button.dataset.init = 'true';
+}
+
+function show(panel: Panel): void {
+  for (const [name, ids] of Object.entries(PANELS) as [Panel, { panel: string; bar: string }][]) {
+    const active = name === panel;
+    switchButton(name)?.classList.toggle('active', active);
+    document.getElementById(ids.panel)?.toggleAttribute('hidden', !active);
+    document.getElementById(ids.bar)?.toggleAttribute('hidden', !active);
+  }
+  // A chart drawn while its panel was hidden has no width until now.
+  refitCharts();
+}
+
+/** A started panel carries on as it was (content, choice, price timer); a new one starts. */
+export function switchTo(panel: Panel): void {
+  show(panel);
+  if (switchButton(panel)?.dataset.init === 'true') return;
+  (panel === 'zl' ? pageWide().ZLInit : pageWide().PZInit)?.();
+}
+
+function listenForSwitch(): void {
+  document.getElementById('btnSwitch')?.addEventListener('click', (e) => {
+    const button = (e.target as Element).closest<HTMLElement>('[data-panel]');
+    const panel = button?.dataset.panel;
+    if (panel === 'zl' || panel === 'pz') switchTo(panel);
+  });
+}
+
+function listenForBack(): void {
+  document.getElementById('lhb_back')?.addEventListener('click', () => {
+    pageWide().sendMessageToNative?.({ action: 'back' });
+  });
+}
+
+interface TokenReply {
+  data?: unknown;
+}
+
+/** The token, from the reply's `data` (a JSON text); its `success` flag is not read. */
+export function tokenOf(reply: TokenReply | null): string {
+  const inner = JSON.parse(String(reply?.data)) as { access_token?: unknown } | null;
+  const token = inner?.access_token;
+  return token === undefined || token === null ? '' : String(token);
+}
+
+/** One token per page: the main-contract panel starts once it is there. */
+export function requestToken(): void {
+  getQuery<TokenReply>(servicePrefix() + '/token/getAccessToken').then(
+    (reply) => {
+      let token: string;
+      try {
+        token = tokenOf(reply);
+      } catch (err) {
+        showMessage(failureText(err)); // `data` was no JSON text: no token
+        return;
+      }
+      pageWide().access_token = token;
+      pageWide().ZLInit?.();
+    },
+    (err: unknown) => showMessage(failureText(err)),
+  );
+}
+
+/** `jj_date`: the start (a "yyyy-MM-dd" text or a date value; now when absent) moved by `offset` ms. */
+export function jj_date(offset: number, start?: string | number | Date): Date {
+  return shiftDate(offset, start ?? new Date());
+}
+
+export { getFormatDate };
+
+/** What the script does when it loads, and once the document is ready. */
+export function startFrame(): void {
+  const colours = readColours();
+  followViewWidth();
+  listenForSwitch();
+  listenForBack();
+  pageWide().access_token = '';
+  onReady(() => {
+    requestToken();
+    // The picker's scroller is fetched once the first request is out, not before it.
+    loadPlatformScripts();
+    applyColours(colours);
+  });
+}

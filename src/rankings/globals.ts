@@ -1,0 +1,27 @@
+/**
+ * What the rankings page's separate scripts offer each other by name: the frame's helpers
+ * (lhb_common), the two panels' starts (lhb_zl, lhb_pz), the picker (mpicker), the page
+ * utilities (Common) and the bridge's message sender (app_interaction). Read through `pageWide`
+ * rather than declared on Window, as other pages give some of these names other shapes.
+ */
+import type { ChartData } from '../views/rankings/chart-data';
+import type { MPickerApi } from './picker/types';
+
+export interface FundChartInput {
+  wrap: HTMLElement;
+  data: ChartData;
+  callback?: () => void;
+}
+
+export interface RankingGlobals {
+  /** The open platform's token, fetched once per page; empty until it has arrived. */
+  access_token?: string;
+  ZLInit?: () => void;
+  PZInit?: () => void;
+  drawFundChart?: (input: FundChartInput) => void;
+  mpicker?: MPickerApi;
+  Common?: { getQueryStringByName?: (name: string) => string };
+  sendMessageToNative?: (message: Record<string, string>) => unknown;
+}
+
+export const pageWide = (): RankingGlobals => window as unknown as RankingGlobals;
