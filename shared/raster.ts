@@ -67,6 +67,31 @@ export class Raster {
     });
   }
 
+  /**
+   * Draws a picture given point by point: each pixel takes the mean of the colours `painter`
+   * gives at its 4 x 4 sample points (in the 0..1 square of the whole canvas), and is as opaque
+   * as the share of samples that got one. It replaces what was there.
+   */
+  sample(painter: (x: number, y: number) => Rgba | undefined): void {
+    for (let py = 0; py < this.height; py++) {
+      for (let px = 0; px < this.width; px++) {
+        const sum = [0, 0, 0];
+        let hits = 0;
+        for (let sy = 0; sy < SAMPLES; sy++) {
+          for (let sx = 0; sx < SAMPLES; sx++) {
+            const c = painter((px + (sx + 0.5) / SAMPLES) / this.width, (py + (sy + 0.5) / SAMPLES) / this.height);
+            if (!c) continue;
+            for (let k = 0; k < 3; k++) sum[k]! += c[k]!;
+            hits += 1;
+          }
+        }
+        const i = (py * this.width + px) * 4;
+        for (let k = 0; k < 3; k++) this.px[i + k] = hits ? sum[k]! / hits : 0;
+        this.px[i + 3] = (hits / (SAMPLES * SAMPLES)) * 255;
+      }
+    }
+  }
+
   /** Blends from `from` at the top left to `to` at the bottom right, over the whole canvas. */
   gradient(from: Rgba, to: Rgba): void {
     const span = this.width + this.height;

@@ -6,9 +6,11 @@ import { articleQueries } from './articles';
 import { columnQueries } from './columns';
 import { openStore, type Db } from './db';
 import { futuresQueries } from './futures';
+import { lhbQueries } from './lhb';
 import { homeNewsQueries } from './home-news';
 import { liveQueries } from './live';
 import { modelNewsQueries } from './model-news';
+import { qaQueries } from './qa';
 import { reportQueries } from './reports';
 import { varietyQueries } from './varieties';
 
@@ -22,8 +24,10 @@ export function createRepositories(db: Db, publicUrl: string) {
     columns: columnQueries(db),
     futures: futuresQueries(db),
     homeNews: homeNewsQueries(db, publicUrl),
+    lhb: lhbQueries(db),
     live: liveQueries(db),
     modelNews: modelNewsQueries(db, publicUrl),
+    qa: qaQueries(db),
     reports: reportQueries(db),
     varieties: varietyQueries(db),
   };

@@ -1,8 +1,7 @@
 // The Q&A page's controller; the page utilities script has put `Common` on the page first.
-import type { AjaxOptions } from '../../../interlocution';
-import { resPath } from '../../../interlocution/res-root';
+import { resPath, type AjaxOptions } from '../../../interlocution';
 import { startChatPage } from '../../../qa';
-import { onReady } from '../../../shell/ready';
+import { onReady } from '../../../shell';
 
 interface PageUtilities {
   ajax(options: AjaxOptions): void;
