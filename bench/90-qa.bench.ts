@@ -14,9 +14,14 @@ import { CONNECTIONS, rate, RATE_ROUNDS, ROUND_SECONDS, SERVICE_CORE, startPinne
 import { addBenchQuestions } from './qa-questions';
 
 const QUESTIONS = 10_000;
-/** Both search paths: the trigram index (a sentence) and the LIKE fallback (two characters). */
+/**
+ * Both search paths: the trigram index with a sentence whose trigrams match 693 of the
+ * questions (every one of them is counted), the same with a text that matches one, and the
+ * fallback for two characters (500 questions hold 开户).
+ */
 const SEARCHES: [label: string, text: string][] = [
-  ['trigram index: 螺纹钢保证金怎么算', '螺纹钢保证金怎么算'],
+  ['trigram index, 693 matches: 螺纹钢保证金怎么算', '螺纹钢保证金怎么算'],
+  ['trigram index, 1 match: 忘记交易密码', '忘记交易密码'],
   ['fallback of two characters: 开户', '开户'],
 ];
 const form = (content: string): string => new URLSearchParams({ content, channel: 'leduorla' }).toString();

@@ -3,6 +3,7 @@
  * convention of the service (`success`, and `msg` for the user when it is not true).
  */
 import { showDialog } from '../kits/modal';
+import { REQUEST_TIME_LIMIT_MS } from '../shell/request';
 import { showAlert } from './message-box';
 
 export interface ServiceReply {
@@ -25,11 +26,6 @@ export interface AjaxOptions {
 
 export const FAILURE_TITLE = 'alert';
 export const FAILURE_TEXT = '调用数据失败，请稍后再试。';
-/**
- * A reply that has not come in this long counts as a transport failure, so a stalled service
- * cannot keep the page's connections. Synchronous requests cannot carry a limit.
- */
-export const AJAX_TIME_LIMIT_MS = 15_000;
 
 function formFields(data: Record<string, unknown>): string {
   const params = new URLSearchParams();
@@ -89,7 +85,9 @@ export function ajax(options: AjaxOptions): void {
   const completed = (): void => finish(xhr.status === 0 ? { kind: 'failed' } : outcomeOf(xhr.status, xhr.responseText));
   try {
     xhr.open(method, url, async);
-    if (async) xhr.timeout = AJAX_TIME_LIMIT_MS;
+    // The module's request time limit: a stalled service must not keep the page's connections.
+    // A synchronous request cannot carry one.
+    if (async) xhr.timeout = REQUEST_TIME_LIMIT_MS;
     if (!isGet) xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
     if (async) {
       xhr.onload = completed;

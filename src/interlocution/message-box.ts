@@ -3,6 +3,7 @@
  * a loading picture, an embedded page, and its close with a fade.
  */
 import { block, replaceContent, shownBox, unblock, type Css } from '../kits/modal';
+import { openable } from '../shell/safe-address';
 import { resPath } from './res-root';
 
 /** A close by tap or by `closeAlert` fades out over this long. */
@@ -124,15 +125,6 @@ export function showLoading(): void {
   show({ message: img, onOverlay: false }, { border: 'none', backgroundColor: 'transparent', minWidth: 0, left: '50%', transform: 'translateX(-50%)' });
 }
 
-/** Frames show only web pages and our own: never a script or data address. */
-function isFramable(url: string): boolean {
-  try {
-    return /^https?:$/.test(new URL(url, window.location.href).protocol);
-  } catch {
-    return false;
-  }
-}
-
 const IFRAME_WIDTH = 640;
 const IFRAME_HEIGHT = 100;
 const IFRAME_TOP_PERCENT = 20;
@@ -154,7 +146,8 @@ export function showIframe(options: IframeOptions): void {
     message: '加载中...',
     css,
     onBlock: (box) => {
-      if (isFramable(options.url)) {
+      // Frames show web pages and our own only: never a script or data address.
+      if (openable(options.url, 'showIframe')) {
         const frame = document.createElement('iframe');
         frame.src = options.url;
         frame.setAttribute('frameborder', '0');

@@ -17,7 +17,7 @@ CREATE TABLE qa_keys (
 ALTER TABLE qa_questions ADD COLUMN search_text TEXT NOT NULL DEFAULT '';
 
 -- Trigram tokens match any three characters in a row, which is what Chinese text needs: it has
--- no spaces between words. Queries of one or two characters are answered with LIKE instead.
+-- no spaces between words. Queries of one or two characters use the runs table below instead.
 CREATE VIRTUAL TABLE qa_questions_fts USING fts5(
   search_text,
   content = 'qa_questions',

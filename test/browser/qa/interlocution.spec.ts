@@ -62,6 +62,11 @@ test.describe('Q&A page', () => {
     const id = await line.getAttribute('id');
     expect(Number(id)).toBeGreaterThan(Date.now() - 60_000);
     expect(await page.evaluate(() => location.hash)).toBe(`#${id}`);
+    // Both avatars load: the user's from resRoot joined to images/ with one slash.
+    for (const avatar of [page.locator('.chat-user .chat-avatar'), page.locator('.qa-list').locator('xpath=..').locator('.chat-avatar')]) {
+      await expect.poll(() => avatar.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(page.locator('.chat-user .chat-avatar')).toHaveAttribute('src', '../images/shareIcon_3.png');
     expect(await rows(page).locator('.qa-text').evaluateAll((els) => els.map((e) => e.getAttribute('data-an')))).toEqual(['0', '0', '0']);
   });
 

@@ -73,7 +73,7 @@ describe('ajax', () => {
     const { callback, xhr } = send();
     expect([xhr.method, xhr.url, xhr.body, xhr.async]).toEqual(['POST', '../qa/getKeys', 'channel=leduorla&n=2', true]);
     expect(xhr.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
-    expect(xhr.timeout).toBeGreaterThan(0);
+    expect(xhr.timeout).toBe(15_000);
     xhr.answer(200, '{"success":true,"msg":"","data":{"data":"a=1"}}');
     expect(callback).toHaveBeenCalledWith({ success: true, msg: '', data: { data: 'a=1' } });
     expect(boxText()).toBeUndefined();
