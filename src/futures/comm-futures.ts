@@ -5,6 +5,7 @@
 import { goBackFutures, goToDetailFutures } from '../news/detail';
 import { setFuturesBackUrl } from '../news/back';
 import { getFuturesNewsViewByStyle } from '../views/futures/news';
+import { disposeDigest } from '../views/news/format';
 import { kemoShowTitleFutures } from '../shell/bridge';
 import { getQueryStringByName } from '../shell/query';
 import { getRegistUrl, getxwtjUrl, sendSilentRegFutures } from '../shell/reports';
@@ -34,6 +35,7 @@ export function createCommFutures() {
     getRegistUrl,
     getxwtjUrl,
     sendSilentReg: sendSilentRegFutures,
+    disposeDigest,
     getNewsViewByStyle: (entries: Parameters<typeof getFuturesNewsViewByStyle>[0], style?: unknown) =>
       getFuturesNewsViewByStyle(entries, style),
     goToDetail: goToDetailFutures,

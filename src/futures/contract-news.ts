@@ -23,11 +23,14 @@ export function startContractNews(): ContractNews {
     path: '/model/getContractNews',
     fields: (pageNo) => ({ lableCode: asked.code, pageNo, pageSize: asked.pageSize, channel: chnl }),
     emptyLaterPage: 'nothing',
+    pageOneWhen: 'released',
     render: (rows, style) => getFuturesNewsViewByStyle(rows, style),
   });
   const getStocklNews: ContractNews['getStocklNews'] = (lableCode, pageNo, pageSize) => {
     asked = { code: lableCode, pageSize: pageSize || CONTRACT_NEWS_PAGE_SIZE };
     list.load(pageNo);
+    // A size asked for by name serves that one request; the pulls always ask for 15.
+    asked = { code: lableCode, pageSize: CONTRACT_NEWS_PAGE_SIZE };
   };
   getStocklNews(code, 1, CONTRACT_NEWS_PAGE_SIZE);
   // The scroller library loads behind the first request, so it does not hold up that reply.

@@ -23,6 +23,12 @@ export interface PagedListOptions {
    * (once, since the next page replaces it), the stock list adds nothing.
    */
   emptyLaterPage: 'empty-line' | 'nothing';
+  /**
+   * When a pull down sets the page counter back to 1: as soon as its indicator shows (the home
+   * and stock lists), or when it is released (contract news), so that a pull that ends armed up
+   * still asks for the page after the last.
+   */
+  pageOneWhen?: 'pull-down-shown' | 'released';
   /** The entry renderer; `getNewsViewByStyle` of `Common` unless the page is a futures page. */
   render?(rows: NewsEntry[] | null | undefined, listStyle: string): string;
 }
@@ -58,7 +64,10 @@ export function createPagedList(opts: PagedListOptions): PagedList {
     const pageNo = Math.max(1, Math.trunc(n ?? 1) || 1);
     postForm(servicePrefix() + opts.path, opts.fields(pageNo)).then(
       (reply) => {
-        if (succeeded(reply)) show(pageNo, payloadOf<{ rows?: NewsEntry[] | null }>(reply)?.rows);
+        const rows = payloadOf<{ rows?: unknown }>(reply)?.rows;
+        // Rows that are not a list are a malformed reply, which leaves the list as a failure does.
+        if (rows !== null && rows !== undefined && !Array.isArray(rows)) return;
+        if (succeeded(reply)) show(pageNo, rows as NewsEntry[] | null | undefined);
       },
       // A failed request leaves the list as it was, and a showing indicator keeps its tip.
       () => undefined,
@@ -77,9 +86,12 @@ export function createPagedList(opts: PagedListOptions): PagedList {
         edgeGuard: false,
         backToTop: false,
         onPullDownShown: () => {
-          page = 1;
+          if (opts.pageOneWhen !== 'released') page = 1;
         },
-        refresh: () => load(1),
+        refresh: () => {
+          if (opts.pageOneWhen === 'released') page = 1;
+          load(1);
+        },
         loadMore: () => {
           page += 1;
           load(page);

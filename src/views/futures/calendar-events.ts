@@ -9,6 +9,8 @@ export function renderDayEvents(events: readonly CalendarEvent[] | null | undefi
   if (!events || events.length === 0) return `<p class="day-event-none">${NO_EVENTS}</p>`;
   let html = '<ul class="day-events">';
   for (const e of events) {
+    // A hole in the service's list is no event.
+    if (!e || typeof e !== 'object') continue;
     const level = Math.max(1, Math.min(STARS, Math.trunc(Number(e.importance)) || 1));
     html +=
       `<li class="day-event day-event-${level}">` +

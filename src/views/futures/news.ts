@@ -24,6 +24,8 @@ export function getFuturesNewsViewByStyle(
   }
   let html = '<ul class="fut-news-list">';
   for (const entry of entries) {
+    // A hole in the service's list is no entry.
+    if (!entry || typeof entry !== 'object') continue;
     const open = `data-fut-news-id="${escapeHtml(entry.id)}" data-channel="${escapeHtml(entry.channel)}"`;
     const content = entry.content === null || entry.content === undefined ? '' : String(entry.content);
     const teaser =

@@ -103,4 +103,18 @@ test.describe('futures calendar', () => {
     await expect(page.locator('#event_tips')).toBeHidden();
     await expect(cal(page)).toBeVisible();
   });
+
+  for (const [name, events, shown] of [
+    ['events that are not a list', {}, null],
+    ['a list with a hole in it', [null, { time: '', title: '交割日', region: '中国', importance: 2 }], '交割日'],
+  ] as const) {
+    test(`a reply with ${name} raises no page error`, async ({ page }) => {
+      await page.route('**/model/getCalendarEvents', (route) => route.fulfill({ json: { success: true, msg: '', data: { data: events } } }));
+      await page.goto(PAGE);
+      await page.waitForTimeout(400);
+      await expect(cal(page)).toBeVisible();
+      if (shown === null) await expect(page.locator('#event_tips')).toBeHidden();
+      else await expect(page.locator('#Day-main-content .day-event-title')).toHaveText([shown]);
+    });
+  }
 });

@@ -8,6 +8,20 @@ const PAGE = '/ferrolan-front/futures/contractInfo';
 const items = (page: Page) => page.locator('#stock_contentList li.fut-news-item');
 const drag = (page: Page, dy: number): Promise<void> => dragList(page, '#stock_container', dy, 120);
 
+/** One touch that pulls the list down past its top, then up past its end, before it lifts. */
+async function pullDownThenUp(page: Page): Promise<void> {
+  const box = (await page.locator('#stock_container').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const path = [...Array.from({ length: 10 }, (_, i) => y0 + 20 * (i + 1)), ...Array.from({ length: 20 }, (_, i) => y0 + 200 - 25 * (i + 1))];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (const y of path) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(350);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe('contract news list', () => {
   test('stores the back address and sourceFrom_con, asks by 15 with the channel, renders the futures entries', async ({ page }) => {
     const sent = recordForms(page, '/model/getContractNews');
@@ -48,6 +62,31 @@ test.describe('contract news list', () => {
     expect(new Set(sent.map((s) => s.pageSize))).toEqual(new Set(['15']));
   });
 
+  test('a pull that shows the top indicator but ends armed up asks for the next page, not page 2', async ({ page }) => {
+    await servePages(page, '/model/getContractNews', shortPages(5));
+    const sent = recordForms(page, '/model/getContractNews');
+    await page.goto(`${PAGE}?code=cu2609&chnl=leduorla&user_impType=`);
+    await expect(items(page)).toHaveCount(2);
+    await drag(page, -200);
+    await expect(items(page)).toHaveCount(4);
+    // The counter goes back to 1 only when a pull down is released.
+    await pullDownThenUp(page);
+    await expect(items(page)).toHaveCount(6);
+    expect(sent.map((s) => s.pageNo)).toEqual(['1', '2', '3']);
+  });
+
+  test('a request by name with its own size leaves the pulls at 15 a page', async ({ page }) => {
+    await servePages(page, '/model/getContractNews', shortPages(5));
+    const sent = recordForms(page, '/model/getContractNews');
+    await page.goto(`${PAGE}?code=cu2609&chnl=leduorla&user_impType=`);
+    await expect(items(page)).toHaveCount(2);
+    await page.evaluate(() => (window as unknown as { getStocklNews(c: string, p: number, s: number): void }).getStocklNews('cu2609', 1, 3));
+    await expect.poll(() => sent.length).toBe(2);
+    await drag(page, -200);
+    await expect(items(page)).toHaveCount(4);
+    expect(sent.map((s) => `${s.pageNo}/${s.pageSize}`)).toEqual(['1/15', '1/3', '2/15']);
+  });
+
   test('a contract without news shows "暂无数据"; a later empty page adds nothing; a failed pull keeps its tip', async ({ page }) => {
     await page.goto(`${PAGE}?code=zz9999&chnl=leduorla&user_impType=`);
     await expect(page.locator('#noDataResult_')).toHaveText('暂无数据');
@@ -65,6 +104,18 @@ test.describe('contract news list', () => {
     await expect(page.locator('#stock_pullUpTip')).toHaveText('刷新中......');
     await expect(page.locator('#stock_pullUp')).toBeVisible();
   });
+
+  for (const [name, rows, count] of [
+    ['rows that are not a list', { id: 1 }, 0],
+    ['a list with a hole in it', [null, { id: 7, title: '沪铜日评', channel: 'leduorla' }], 1],
+  ] as const) {
+    test(`a reply with ${name} raises no page error`, async ({ page }) => {
+      await page.route('**/model/getContractNews', (route) => route.fulfill({ json: { success: true, msg: '', data: { data: { rows } } } }));
+      await page.goto(`${PAGE}?code=cu2609&chnl=leduorla&user_impType=`);
+      await page.waitForTimeout(400);
+      await expect(items(page)).toHaveCount(count);
+    });
+  }
 
   test('a tap on a title opens the article in a new container view (sourceFrom_con "2")', async ({ page, baseURL }) => {
     await injectNative(page);

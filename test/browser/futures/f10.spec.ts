@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { injectNative, nativeLog } from '../shell/native-fakes';
 import { FUTURES, labels, recordAlerts, recordSent, settle, values, withoutToken } from './f10-helpers';
 
 const F10 = FUTURES + 'f10';
@@ -209,4 +210,35 @@ test('CommFutures: addresses formed once from the settings, its tables and reade
     exchanges: 18,
     styles: { A: '美式行权', B: '混合行权', E: '欧式行权' },
   });
+});
+
+test('CommFutures.disposeDigest cuts a text above 30 units to 30 and "..."', async ({ page }) => {
+  await page.goto(`${F10}?contract_code=cu2609&exchange_code=10&user_impType=`);
+  const cut = await page.evaluate(() => {
+    const c = (window as unknown as { CommFutures: { disposeDigest(t: string): string } }).CommFutures;
+    return [c.disposeDigest('期'.repeat(30)), c.disposeDigest('期'.repeat(31)), c.disposeDigest('')];
+  });
+  expect(cut).toEqual(['期'.repeat(30), '期'.repeat(30) + '...', '']);
+});
+
+test('the futures script makes its formatDate and one-argument kemoShowTitle page-wide', async ({ page }) => {
+  await injectNative(page);
+  await page.goto(`${F10}?contract_code=cu2609&exchange_code=10&user_impType=android`);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as { formatDate(t: number, f: string): string; kemoShowTitle(u: string): void };
+    const day = new Date(2017, 0, 20, 9, 5, 7).getTime();
+    const now = new Date();
+    w.kemoShowTitle('../model/news_content?newsid=5001&user_impType=android&cnl=leduorla');
+    return [
+      w.formatDate(day, 'yyyyMMdd'),
+      w.formatDate(day, 'MMddHHmm'),
+      w.formatDate(day, 'yyyy-MM-dd'),
+      w.formatDate(now.getTime(), 'yyyyMMdd') === `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`,
+    ];
+  });
+  expect(seen).toEqual(['2017-01-20', '01-20 09:05', '', true]);
+  // On Android the bare address goes to the bridge's viewvisible, without an open request around it.
+  expect((await nativeLog(page)).filter((e) => e[0] === 'WebViewBridge.viewvisible')).toEqual([
+    ['WebViewBridge.viewvisible', '../model/news_content?newsid=5001&user_impType=android&cnl=leduorla'],
+  ]);
 });
