@@ -113,7 +113,8 @@ export function showAlert(options: BoxOptions): void {
   if (options.width !== undefined) min.width = options.width;
   if (options.height !== undefined) min.height = options.height;
   const p = placeElement(rect, windowSize(), min);
-  show({ ...options, css: { left: p.left, width: p.width, height: p.height, top: `${p.top}%` } });
+  // The box is the element's size: the text message's padding would push the element out of it.
+  show({ ...options, css: { left: p.left, width: p.width, height: p.height, top: `${p.top}%` } }, { padding: 0 });
 }
 
 export function showLoading(): void {

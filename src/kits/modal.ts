@@ -42,6 +42,8 @@ interface Shown {
   home?: { node: Element; parent: Node; next: Node | null };
   onUnblock?: () => void;
   fading?: ReturnType<typeof setTimeout>;
+  /** Callbacks of closes asked for while the box was already fading. */
+  afterFade?: (() => void)[];
 }
 
 let shown: Shown | undefined;
@@ -107,15 +109,24 @@ export function shownBox(): HTMLElement | undefined {
 
 /**
  * Closes the box, fading it out over `fadeMs`, then calls the `onUnblock` given here or, without
- * one, the box's own. Nothing happens when no box is shown.
+ * one, the box's own. A caller's `onUnblock` is called even when its close finds nothing left
+ * to do (the box already fading, or none shown): it may be waiting for the box to go.
  */
 export function unblock(fadeMs: number, onUnblock?: () => void): void {
   const s = shown;
-  if (!s || s.fading) return;
+  if (!s) {
+    if (onUnblock) setTimeout(onUnblock, Math.max(fadeMs, 0));
+    return;
+  }
+  if (s.fading) {
+    if (onUnblock) (s.afterFade ??= []).push(onUnblock);
+    return;
+  }
   const done = (): void => {
     if (shown === s) shown = undefined;
     removeNow(s);
     (onUnblock ?? s.onUnblock)?.();
+    for (const waiting of s.afterFade ?? []) waiting();
   };
   if (fadeMs <= 0) {
     done();

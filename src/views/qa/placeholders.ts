@@ -16,15 +16,14 @@ export const emptyTable = (): PlaceholderTable => ({ keys: [], values: new Map()
 /**
  * The table from the key reply "key=default,key2=default2": the key is the text before the
  * first "="; its value is the launch parameter of that name when present, else the default
- * when the entry is exactly key "=" default, else the empty text. An entry without a key
- * (an empty entry, or one starting with "=") names no placeholder and is left out.
+ * when the entry is exactly key "=" default, else the empty text. An entry without a name (an
+ * empty one, or one starting with "=") is the key "" all the same: it fills "{{}}".
  */
 export function parseKeys(text: string, launchParam: (name: string) => string): PlaceholderTable {
   const table = emptyTable();
   for (const entry of text.split(',')) {
     const eq = entry.indexOf('=');
     const key = eq < 0 ? entry : entry.slice(0, eq);
-    if (key === '') continue;
     const parts = entry.split('=');
     const value = launchParam(key) || (parts.length === 2 ? (parts[1] ?? '') : '');
     table.keys.push(key);

@@ -10,21 +10,30 @@ interface Box {
 declare const Common: Box;
 
 test.describe('page utilities in Chromium', () => {
-  test('an element message of 100 x 50 shows in a 300 x 150 box, centred, its top a whole per cent', async ({ page }) => {
-    await page.goto(PAGE);
-    const placed = await page.evaluate(() => {
-      const el = document.createElement('div');
-      el.style.cssText = 'width:100px;height:50px';
-      document.body.append(el);
-      Common.showAlert({ message: el });
-      const box = document.querySelector<HTMLElement>('.kit-block-box')!;
-      const r = box.getBoundingClientRect();
-      return { width: r.width, height: r.height, left: r.left, top: box.style.top, win: [innerWidth, innerHeight] };
+  for (const [size, boxSize] of [
+    [[100, 50], [300, 150]],
+    [[340, 200], [340, 200]],
+  ] as const) {
+    test(`an element message of ${size.join(' x ')} shows in a ${boxSize.join(' x ')} box that holds it, centred, its top a whole per cent`, async ({ page }) => {
+      await page.goto(PAGE);
+      const placed = await page.evaluate(([w, h]) => {
+        const el = document.createElement('div');
+        el.style.cssText = `width:${w}px;height:${h}px`;
+        document.body.append(el);
+        Common.showAlert({ message: el });
+        const box = document.querySelector<HTMLElement>('.kit-block-box')!;
+        const r = box.getBoundingClientRect();
+        const e = el.getBoundingClientRect();
+        const inside = e.left >= r.left && e.top >= r.top && e.right <= r.right && e.bottom <= r.bottom;
+        return { width: r.width, height: r.height, left: r.left, top: box.style.top, inside, win: [innerWidth, innerHeight] };
+      }, size);
+      const [w, h] = placed.win as [number, number];
+      const [bw, bh] = boxSize;
+      expect([placed.width, placed.height, placed.left]).toEqual([bw, bh, (w - bw) / 2]);
+      expect(placed.top).toBe(`${Math.max(Math.floor(((h - bh) / 2 / h) * 100), 20)}%`);
+      expect(placed.inside).toBe(true);
     });
-    const [w, h] = placed.win as [number, number];
-    expect([placed.width, placed.height, placed.left]).toEqual([300, 150, (w - 300) / 2]);
-    expect(placed.top).toBe(`${Math.max(Math.floor(((h - 150) / 2 / h) * 100), 20)}%`);
-  });
+  }
 
   test('showIframe embeds a page of ours and takes its body\'s height; showLoading\'s picture is found through resRoot', async ({ page }) => {
     await page.goto(PAGE);

@@ -67,6 +67,27 @@ describe('message box', () => {
     expect(box()).toBeNull();
   });
 
+  it.each([
+    ['the box already fades after an overlay tap', () => {
+      Common.showAlert({ message: 'x' });
+      overlay()?.click();
+    }],
+    ['the box already fades after an earlier closeAlert', () => {
+      Common.showAlert({ message: 'x' });
+      Common.closeAlert();
+    }],
+    ['no box is shown', () => undefined],
+  ])('closeAlert still calls its onUnblock once the fade is over when %s', (_what, before) => {
+    before();
+    const later = vi.fn();
+    Common.closeAlert(later);
+    vi.advanceTimersByTime(699);
+    expect(later).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(box()).toBeNull();
+  });
+
   it('places an element message of 100 x 50 in a box of 300 x 150 and puts the element back on close', () => {
     const holder = document.createElement('section');
     const panel = document.createElement('div');

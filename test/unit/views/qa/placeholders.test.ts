@@ -13,7 +13,8 @@ describe('key table', () => {
     ['an entry with two "=" gets the empty text', 'site=a=b', {}, [['site', '']]],
     ['a launch parameter of the name, in another case, overrides raw', 'hotline=400,site=a=b', { HOTLINE: '%E4%B8%AD', site: 'x' }, [['hotline', '%E4%B8%AD'], ['site', 'x']]],
     ['an empty default', 'a=', {}, [['a', '']]],
-    ['entries without a key name nothing', ',=x,b=1,', {}, [['b', '1']]],
+    ['an entry starting with "=" is the key ""', '=x,b=1', {}, [['', 'x'], ['b', '1']]],
+    ['a trailing "," gives an empty entry, the key "" with the empty text', 'b=1,', {}, [['b', '1'], ['', '']]],
   ])('%s', (_what, text, query, expected) => {
     const table = parseKeys(text, params(query));
     expect([...table.values.entries()]).toEqual(expected);
@@ -23,6 +24,10 @@ describe('key table', () => {
     const table = parseKeys('a=1,b=2,a=3', params({}));
     expect(table.keys).toEqual(['a', 'b', 'a']);
     expect(table.values.get('a')).toBe('3');
+  });
+
+  it('fills "{{}}" from an entry without a name', () => {
+    expect(fillPlaceholders('a{{}}b', parseKeys('=x', params({})))).toBe('axb');
   });
 });
 
