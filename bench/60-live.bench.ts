@@ -7,7 +7,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import path from 'node:path';
-import { ROOT } from '../scripts/paths';
+import { ROOT } from '../shared/paths';
 import { chromiumPath } from '../test/browser/chromium';
 import type { BenchContext } from './context';
 import type { LiveFigures } from './live-in-page';

@@ -3,7 +3,7 @@
  * column page: rows like the service's (texts with breaks, one or several pictures), timed in
  * the page so no protocol round trip is counted.
  */
-import { addLivePage, liveMarkup, type LiveEntry, type LiveGroup } from '../src/lists/live-render';
+import { addLivePage, liveMarkup, type LiveEntry, type LiveGroup } from '../src/views/lists';
 
 export interface LiveFigures {
   markup20: number;
