@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { MODULE_DIR } from '../scripts/paths';
+import { MODULE_DIR } from '../shared/paths';
 import { listPages } from '../server/index-page';
 import type { BenchContext } from './context';
 

@@ -7,7 +7,7 @@ import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { MODULE_DIR, ROOT } from '../scripts/paths';
+import { MODULE_DIR, ROOT } from '../shared/paths';
 import type { BenchContext } from './context';
 
 const SCRIPTS = ['js/orvi', 'js/common/common', 'js/common/kemo_app', 'js/lhb/app_interaction'];

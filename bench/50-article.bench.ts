@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { MODULE_DIR } from '../scripts/paths';
+import { MODULE_DIR } from '../shared/paths';
 import { chromiumPath } from '../test/browser/chromium';
 import { median, type BenchContext } from './context';
 

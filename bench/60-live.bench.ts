@@ -8,7 +8,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import path from 'node:path';
-import { ROOT } from '../scripts/paths';
+import { ROOT } from '../shared/paths';
 import { chromiumPath } from '../test/browser/chromium';
 import { ISOLATE_HEADER } from './bench-plugin';
 import type { BenchContext } from './context';

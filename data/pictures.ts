@@ -2,114 +2,10 @@
  * The home module's activity pictures, drawn here: three banners (market, news, tools) in
  * flat shapes on a gradient, at twice the banner's size in points for sharp phone screens.
  */
-import { encodePng } from '../scripts/png';
+import { Raster, type Rgba } from '../shared/raster';
 
 export const BANNER_WIDTH = 750;
 export const BANNER_HEIGHT = 300;
-
-type Rgb = readonly [number, number, number];
-
-const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
-
-/** A picture being drawn: shapes are blended by their coverage of each pixel (soft edges). */
-class Canvas {
-  readonly px: Float32Array;
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.px = new Float32Array(width * height * 3);
-  }
-
-  gradient(from: Rgb, to: Rgb): void {
-    const span = this.width + this.height;
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        const t = (x + y) / span;
-        const i = (y * this.width + x) * 3;
-        for (let c = 0; c < 3; c++) this.px[i + c] = from[c]! + (to[c]! - from[c]!) * t;
-      }
-    }
-  }
-
-  /** Paints `colour` wherever `coverage(x, y)` (0-1, at pixel centres) says, within a box. */
-  paint(box: [number, number, number, number], colour: Rgb, alpha: number, coverage: (x: number, y: number) => number): void {
-    const x0 = Math.max(0, Math.floor(box[0]));
-    const y0 = Math.max(0, Math.floor(box[1]));
-    const x1 = Math.min(this.width, Math.ceil(box[2]));
-    const y1 = Math.min(this.height, Math.ceil(box[3]));
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        const a = coverage(x + 0.5, y + 0.5) * alpha;
-        if (a <= 0) continue;
-        const i = (y * this.width + x) * 3;
-        for (let c = 0; c < 3; c++) this.px[i + c] = this.px[i + c]! * (1 - a) + colour[c]! * a;
-      }
-    }
-  }
-
-  roundRect(x: number, y: number, w: number, h: number, r: number, colour: Rgb, alpha = 1): void {
-    const cx = x + w / 2;
-    const cy = y + h / 2;
-    this.paint([x - 1, y - 1, x + w + 1, y + h + 1], colour, alpha, (px, py) => {
-      const qx = Math.abs(px - cx) - w / 2 + r;
-      const qy = Math.abs(py - cy) - h / 2 + r;
-      const outside = Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-      return clamp01(0.5 - outside);
-    });
-  }
-
-  circle(cx: number, cy: number, r: number, colour: Rgb, alpha = 1): void {
-    this.paint([cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1], colour, alpha, (px, py) =>
-      clamp01(r + 0.5 - Math.hypot(px - cx, py - cy)),
-    );
-  }
-
-  ring(cx: number, cy: number, r: number, thickness: number, colour: Rgb, alpha = 1): void {
-    const outer = r + thickness / 2;
-    this.paint([cx - outer - 1, cy - outer - 1, cx + outer + 1, cy + outer + 1], colour, alpha, (px, py) =>
-      clamp01(thickness / 2 + 0.5 - Math.abs(Math.hypot(px - cx, py - cy) - r)),
-    );
-  }
-
-  line(points: ReadonlyArray<readonly [number, number]>, width: number, colour: Rgb, alpha = 1): void {
-    for (let k = 1; k < points.length; k++) {
-      const [ax, ay] = points[k - 1]!;
-      const [bx, by] = points[k]!;
-      const pad = width + 1;
-      const dx = bx - ax;
-      const dy = by - ay;
-      const len2 = dx * dx + dy * dy || 1;
-      // Each segment painted on its own, so joints get a round cap and no gap.
-      this.paint([Math.min(ax, bx) - pad, Math.min(ay, by) - pad, Math.max(ax, bx) + pad, Math.max(ay, by) + pad], colour, alpha, (px, py) => {
-        const t = clamp01(((px - ax) * dx + (py - ay) * dy) / len2);
-        return clamp01(width / 2 + 0.5 - Math.hypot(px - ax - t * dx, py - ay - t * dy));
-      });
-    }
-  }
-
-  /** Fills between a polyline (x ascending) and the bottom edge. */
-  area(points: ReadonlyArray<readonly [number, number]>, colour: Rgb, alpha: number): void {
-    const first = points[0]!;
-    const last = points[points.length - 1]!;
-    const topAt = (x: number): number => {
-      for (let k = 1; k < points.length; k++) {
-        const [ax, ay] = points[k - 1]!;
-        const [bx, by] = points[k]!;
-        if (x <= bx) return ay + ((by - ay) * (x - ax)) / (bx - ax || 1);
-      }
-      return last[1];
-    };
-    const top = Math.min(...points.map((p) => p[1]));
-    this.paint([first[0], top - 1, last[0], this.height], colour, alpha, (px, py) => clamp01(py - topAt(px) + 0.5));
-  }
-
-  toPng(): Buffer {
-    const bytes = new Uint8Array(this.px.length);
-    for (let i = 0; i < this.px.length; i++) bytes[i] = Math.round(Math.min(255, Math.max(0, this.px[i]!)));
-    return encodePng(this.width, this.height, bytes);
-  }
-}
 
 /** The same "random" walk on every build, so the pictures never change between builds. */
 function walk(seed: number, steps: number, drift: number): number[] {
@@ -123,18 +19,18 @@ function walk(seed: number, steps: number, drift: number): number[] {
   return values;
 }
 
-const WHITE: Rgb = [255, 255, 255];
-const RISE: Rgb = [240, 68, 56];
-const FALL: Rgb = [22, 170, 110];
-const GOLD: Rgb = [255, 206, 84];
+const WHITE: Rgba = [255, 255, 255];
+const RISE: Rgba = [240, 68, 56];
+const FALL: Rgba = [22, 170, 110];
+const GOLD: Rgba = [255, 206, 84];
 
-function grid(c: Canvas): void {
+function grid(c: Raster): void {
   for (let y = 60; y < c.height; y += 60) c.line([[0, y], [c.width, y]], 1, WHITE, 0.12);
 }
 
 /** Market: candlesticks climbing to the right under a moving average. */
-function marketScene(): Canvas {
-  const c = new Canvas(BANNER_WIDTH, BANNER_HEIGHT);
+function marketScene(): Raster {
+  const c = new Raster(BANNER_WIDTH, BANNER_HEIGHT);
   c.gradient([18, 52, 138], [64, 28, 140]);
   grid(c);
   const closes = walk(7, 23, 0.45);
@@ -160,8 +56,8 @@ function marketScene(): Canvas {
 }
 
 /** News: an area chart behind lines of "text" and a few headline cards. */
-function newsScene(): Canvas {
-  const c = new Canvas(BANNER_WIDTH, BANNER_HEIGHT);
+function newsScene(): Raster {
+  const c = new Raster(BANNER_WIDTH, BANNER_HEIGHT);
   c.gradient([214, 48, 49], [250, 140, 52]);
   const values = walk(11, 16, 0.3);
   const low = Math.min(...values);
@@ -182,8 +78,8 @@ function newsScene(): Canvas {
 }
 
 /** Tools: bars of a ranking and a dial. */
-function toolsScene(): Canvas {
-  const c = new Canvas(BANNER_WIDTH, BANNER_HEIGHT);
+function toolsScene(): Raster {
+  const c = new Raster(BANNER_WIDTH, BANNER_HEIGHT);
   c.gradient([10, 122, 120], [40, 170, 90]);
   grid(c);
   const heights = walk(5, 9, 0.9).map((v, i) => 60 + Math.abs(v) * 12 + i * 6);
@@ -200,8 +96,8 @@ function toolsScene(): Canvas {
 /** The pictures by file name, as the home module's feed names them. */
 export function homePictures(): Record<string, Buffer> {
   return {
-    'scene1@2x.png': marketScene().toPng(),
-    'scene2@2x.png': newsScene().toPng(),
-    'scene3@2x.png': toolsScene().toPng(),
+    'scene1@2x.png': marketScene().toPng(3),
+    'scene2@2x.png': newsScene().toPng(3),
+    'scene3@2x.png': toolsScene().toPng(3),
   };
 }

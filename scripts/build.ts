@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import zlib from 'node:zlib';
 import path from 'node:path';
 import { writePackagedData } from '../data/index';
-import { DIST, MODULE_DIR, PACKAGE, ROOT, SERVICE_TEMPLATES, SIMULATOR_DIR } from './paths';
+import { DIST, MODULE_DIR, PACKAGE, ROOT, SERVICE_TEMPLATES, SIMULATOR_DIR } from '../shared/paths';
 import { copyPdfWorker } from './pdf-worker';
 
 const ENTRIES = path.join(ROOT, 'src', 'entries');

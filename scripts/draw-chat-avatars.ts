@@ -6,12 +6,11 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { ROOT } from './paths';
-import { encodePng } from './png';
+import { ROOT } from '../shared/paths';
+import { Raster } from '../shared/raster';
 
 const IMAGES = path.join(ROOT, 'static', 'stream', 'info', '0.1.2', 'images');
 const SIZE = 80;
-const SAMPLES = 4; // per axis, for smooth edges
 type Rgb = [number, number, number];
 const WHITE: Rgb = [255, 255, 255];
 
@@ -42,25 +41,9 @@ const assistant: Painter = (x, y) => {
 };
 
 function draw(paint: Painter): Buffer {
-  const px = new Uint8Array(SIZE * SIZE * 4);
-  for (let py = 0; py < SIZE; py++) {
-    for (let pxi = 0; pxi < SIZE; pxi++) {
-      let r = 0, g = 0, b = 0, a = 0;
-      for (let sy = 0; sy < SAMPLES; sy++) {
-        for (let sx = 0; sx < SAMPLES; sx++) {
-          const c = paint((pxi + (sx + 0.5) / SAMPLES) / SIZE, (py + (sy + 0.5) / SAMPLES) / SIZE);
-          if (!c) continue;
-          r += c[0]; g += c[1]; b += c[2]; a += 1;
-        }
-      }
-      const at = (py * SIZE + pxi) * 4;
-      px[at] = a ? Math.round(r / a) : 0;
-      px[at + 1] = a ? Math.round(g / a) : 0;
-      px[at + 2] = a ? Math.round(b / a) : 0;
-      px[at + 3] = Math.round((a / (SAMPLES * SAMPLES)) * 255);
-    }
-  }
-  return encodePng(SIZE, SIZE, px, 4);
+  const picture = new Raster(SIZE, SIZE, [0, 0, 0, 0]);
+  picture.sample(paint);
+  return picture.toPng();
 }
 
 fs.writeFileSync(path.join(IMAGES, 'shareIcon_3.png'), draw(user));

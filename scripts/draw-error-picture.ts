@@ -5,12 +5,11 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { ROOT } from './paths';
-import { encodePng } from './png';
+import { ROOT } from '../shared/paths';
+import { Raster } from '../shared/raster';
 
 const SIZE = 240;
-const SAMPLES = 4; // per axis, for smooth edges
-const INK: [number, number, number] = [0xc4, 0xc9, 0xd1];
+const INK = [0xc4, 0xc9, 0xd1] as const;
 /** Where the frown's arc starts, in radians above the horizontal. */
 const FROWN_FROM = 0.75;
 
@@ -29,19 +28,9 @@ function inked(x: number, y: number): boolean {
   return false;
 }
 
-const rgba = new Uint8Array(SIZE * SIZE * 4);
-for (let py = 0; py < SIZE; py++) {
-  for (let px = 0; px < SIZE; px++) {
-    let hits = 0;
-    for (let sy = 0; sy < SAMPLES; sy++)
-      for (let sx = 0; sx < SAMPLES; sx++)
-        if (inked((px + (sx + 0.5) / SAMPLES) / SIZE, (py + (sy + 0.5) / SAMPLES) / SIZE)) hits++;
-    const o = (py * SIZE + px) * 4;
-    rgba.set([INK[0], INK[1], INK[2], Math.round((255 * hits) / (SAMPLES * SAMPLES))], o);
-  }
-}
-
-const png = encodePng(SIZE, SIZE, rgba, 4);
+const picture = new Raster(SIZE, SIZE, [0, 0, 0, 0]);
+picture.fillShape((x, y) => inked(x / SIZE, y / SIZE), INK);
+const png = picture.toPng();
 const out = path.join(ROOT, 'static', 'img', 'lian.png');
 fs.mkdirSync(path.dirname(out), { recursive: true });
 fs.writeFileSync(out, png);

@@ -4,7 +4,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { MODULE_DIR, ROOT } from './paths';
+import { MODULE_DIR, ROOT } from '../shared/paths';
 
 /** The package's PDF folder, which the article pages name. */
 export const PDF_FOLDER = path.join(MODULE_DIR, 'js', 'pdf');

@@ -1,6 +1,7 @@
 /**
- * The whole server as one Fastify app: the rendered pages, the package's static files, the
- * information service and the outside parties it plays, on one store.
+ * The whole server as one Fastify app plugin: the rendered pages, the package's static files,
+ * the information service and the outside parties it plays, on one store whose repositories
+ * are made once here. `buildApp` wraps it in an instance; server/main.ts only listens.
  */
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -8,7 +9,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MODULE_DIR, PACKAGE } from '../scripts/paths';
+import { MODULE_DIR, PACKAGE } from '../shared/paths';
+import { zoneCalendar } from '../src/views/news/zone';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
 import { fail } from './envelope';
 import { clientError, frameworkError, installErrorReplies } from './error-replies';
@@ -16,7 +18,7 @@ import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
-import { openStore } from './store/db';
+import { openRepositories } from './store';
 
 const ROUTES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
 /** Form bodies of the pages are small; anything larger is not one of ours. */
@@ -40,10 +42,10 @@ export interface AppOptions {
   settings: Settings;
   /** Fixed "now" for the demo seed (tests). */
   now?: number;
-  /** Runs on the root instance before any route is added (the benchmark's own addresses). */
-  extend?: (app: FastifyInstance) => void | Promise<void>;
   /** Told of every route as it is added (the stress run generates requests from them). */
   onRoute?: (route: RouteOptions) => void;
+  /** Runs on the instance before the app is added (the benchmark's own addresses). */
+  extend?: (app: FastifyInstance) => void | Promise<void>;
 }
 
 /**
@@ -58,26 +60,14 @@ function serverOptions(settings: Settings): Partial<FastifyServerOptions> {
   } as Partial<FastifyServerOptions>;
 }
 
-export async function buildApp({ settings, now, extend, onRoute }: AppOptions): Promise<FastifyInstance> {
+export async function infoApp(app: FastifyInstance, { settings, now }: AppOptions): Promise<void> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
-  // The service renders dates (pre-rendered pages) in its users' zone, whatever the host's is.
-  process.env.TZ = settings.timeZone;
-  const store = await openStore(settings.dataDir, now);
-  const app = Fastify({
-    ...serverOptions(settings),
-    logger: settings.logRequests,
-    bodyLimit: BODY_LIMIT,
-    trustProxy: false,
-    frameworkErrors: frameworkError,
-    clientErrorHandler: clientError,
-  });
-  if (onRoute) app.addHook('onRoute', onRoute);
-  const deps: Deps = { store, settings };
+  const store = await openRepositories(settings.dataDir, settings.publicUrl, now);
   const errors = installErrorReplies(app);
-  await extend?.(app);
-
   app.addHook('onClose', async () => store.close());
-  registerHeaders(app, { settings, packageRoot: PACKAGE });
+  // Pre-rendered pages write their dates in the users' zone, whatever the host's is.
+  const deps: Deps = { repos: store.repos, settings, calendar: zoneCalendar(settings.timeZone) };
+
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   // A POST without a body is a request with no fields.
   app.addHook('preValidation', async (req) => {
@@ -135,5 +125,21 @@ export async function buildApp({ settings, now, extend, onRoute }: AppOptions): 
   // Browsers ask for it on every page; there is none, and a 404 would only add console noise.
   app.get('/favicon.ico', async (_req, reply) => reply.code(204).send());
   app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(renderIndex()));
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    ...serverOptions(options.settings),
+    logger: options.settings.logRequests,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+  });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  // On the instance itself, so that the answers Fastify gives before routing carry them too.
+  registerHeaders(app, { settings: options.settings, packageRoot: PACKAGE });
+  await options.extend?.(app);
+  await app.register(infoApp, options);
   return app;
 }

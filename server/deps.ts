@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from './store/db';
+import type { Calendar } from '../src/views/news/format';
 import type { Settings } from './settings';
+import type { Repositories } from './store';
 
+/** What the routes and the page data are handed, made once when the app starts. */
 export interface Deps {
-  store: Db;
+  repos: Repositories;
   settings: Settings;
+  /** The service's zone (TIME_ZONE), in which dates are written into pre-rendered pages. */
+  calendar: Calendar;
 }
 
 /**

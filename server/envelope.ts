@@ -1,9 +1,7 @@
-/** The information service's reply envelope: `success`, `msg`, and the payload in `data.data`. */
-export interface Envelope<T> {
-  success: boolean;
-  msg: string;
-  data: { data: T } | null;
-}
+/** The information service's replies in its envelope: `success`, `msg`, and the payload in `data.data`. */
+import type { Envelope } from '../src/views/envelope';
+
+export type { Envelope };
 
 export function ok<T>(data: T): Envelope<T> {
   return { success: true, msg: '', data: { data } };
@@ -12,3 +10,11 @@ export function ok<T>(data: T): Envelope<T> {
 export function fail(msg: string): Envelope<never> {
   return { success: false, msg, data: null };
 }
+
+const ROWS_MARK = '\u0000';
+const [ROWS_HEAD = '', ROWS_TAIL = ''] = JSON.stringify(ok({ rows: ROWS_MARK })).split(JSON.stringify(ROWS_MARK));
+const HEAD = Buffer.from(ROWS_HEAD);
+const TAIL = Buffer.from(ROWS_TAIL);
+
+/** A successful `{rows}` reply around rows that the store already wrote as the bytes of a JSON list. */
+export const okRowsBytes = (rows: Buffer): Buffer => Buffer.concat([HEAD, rows, TAIL]);

@@ -8,7 +8,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { MODULE_DIR } from '../scripts/paths';
+import { MODULE_DIR } from '../shared/paths';
 import { escapeHtml } from '../src/shell/escape';
 import { CONTEXT_ROOT } from './deps';
 import { PAGE_FOLDERS } from './pages';

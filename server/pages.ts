@@ -8,7 +8,7 @@ import { Liquid } from 'liquidjs';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MODULE_DIR, SERVICE_TEMPLATES } from '../scripts/paths';
+import { MODULE_DIR, SERVICE_TEMPLATES } from '../shared/paths';
 import { CONTEXT_ROOT, type Deps } from './deps';
 import { pageNonce } from './headers';
 

@@ -13,6 +13,9 @@ export function formBody<P extends Record<string, unknown>>(properties: P, requi
   return { type: 'object', properties, required, additionalProperties: true } as const;
 }
 
+/** The two column sets: the news columns ("0") and the investor-education ones ("1"). */
+export const LEVEL_TYPES: readonly string[] = ['0', '1'];
+
 /** Page number from 1 and a page size from 1 to 100, both whole numbers written as digits. */
 export const PAGING = {
   pageNo: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' },

@@ -4,7 +4,7 @@
  * test can tell from one pixel which page a viewer shows.
  */
 import { pdfText, writePdf, type PdfPage } from './pdf';
-import { Raster, type Rgba } from './png';
+import { Raster, type Rgba } from '../../shared/raster';
 
 export const PAGE_BAND_HEIGHT = 60;
 export const pageBandRed = (page: number): number => page * 10;
@@ -71,7 +71,7 @@ export function chartPicture(width: number, height: number, tint: Rgba): Buffer 
   for (let i = 1; i <= steps; i++) {
     const x = (i * width) / steps;
     const y = height * (0.75 - 0.5 * (i / steps)) + Math.sin(i * 1.7) * height * 0.08;
-    r.line(px, py, x, y, Math.max(2, width / 200), [tint[0], tint[1], tint[2], 255]);
+    r.line([[px, py], [x, y]], Math.max(2, width / 200), [tint[0], tint[1], tint[2], 255]);
     px = x;
     py = y;
   }

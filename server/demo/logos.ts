@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Raster, type Rgba } from './png';
+import { Raster, type Rgba } from '../../shared/raster';
 
 const SIZE = 92; // shown 46 px high: two device pixels per CSS pixel
 
@@ -18,7 +18,7 @@ export const LOGO_COLOURS: Record<string, Rgba> = {
 
 export function drawLogo(base: Rgba, variant: number): Buffer {
   const r = new Raster(SIZE, SIZE, [0, 0, 0, 0]);
-  r.fillRoundRect(2, 2, SIZE - 4, SIZE - 4, 20, base);
+  r.roundRect(2, 2, SIZE - 4, SIZE - 4, 20, base);
   const white: Rgba = [255, 255, 255, 255];
   // Three candles whose heights differ per channel, and a trend line over them.
   const heights = [
@@ -30,9 +30,9 @@ export function drawLogo(base: Rgba, variant: number): Buffer {
     const x = 22 + i * 18;
     const top = 70 - h;
     r.fillRect(x + 4, top - 6, 2, h + 12, white);
-    r.fillRoundRect(x, top, 10, h, 2, white);
+    r.roundRect(x, top, 10, h, 2, white);
   });
-  r.line(16, 72, 76, 22, 4, [255, 255, 255, 200]);
+  r.line([[16, 72], [76, 22]], 4, [255, 255, 255, 200]);
   return r.toPng();
 }
 

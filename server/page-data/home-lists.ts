@@ -3,26 +3,14 @@
  * the pages run, so the pre-rendered pages need no request at start.
  */
 import type { FastifyRequest } from 'fastify';
-import { renderNewsEntries } from '../../src/news/entry-view';
+import { EMBEDDED_PAGE_SIZE, HOME_COLUMN, HOME_LIST_STYLE, HOME_RESOURCE } from '../../src/views/lists/home';
+import { renderNewsEntries } from '../../src/views/news/entries';
 import { readQueryParam } from '../../src/shell/query';
 import type { Deps } from '../deps';
-import { homeNewsQueries } from '../store/home-news';
-import { varietyQueries } from '../store/varieties';
+import { PAGING } from '../validation';
 
-export const HOME_RESOURCE = 100001;
-export const HOME_COLUMN = 110000;
-/** Entries of an embedded list when the app gives no `pageSize`. */
-const EMBEDDED_PAGE_SIZE = 7;
-const PAGE_SIZE = /^([1-9]|[1-9][0-9]|100)$/;
+const PAGE_SIZE = new RegExp(PAGING.pageSize.pattern);
 const RES = '../';
-
-// Statements are prepared once per store, not on every page request.
-const prepared = new WeakMap<Deps['store'], { news: ReturnType<typeof homeNewsQueries>; columns: ReturnType<typeof varietyQueries> }>();
-function queries(store: Deps['store']) {
-  let q = prepared.get(store);
-  if (!q) prepared.set(store, (q = { news: homeNewsQueries(store), columns: varietyQueries(store) }));
-  return q;
-}
 
 /**
  * `pageSize` read by the pages' own launch-parameter rule; 7 when absent. A size the service
@@ -34,20 +22,20 @@ export function embeddedPageSize(req: FastifyRequest): number | undefined {
   return PAGE_SIZE.test(raw) ? Number(raw) : undefined;
 }
 
-/** Page 1 of the home resource in style "1000". */
-export function homeResourceMarkup({ store, settings }: Deps, pageSize: number | undefined): string {
+/** Page 1 of the home resource in the home lists' style. */
+export function homeResourceMarkup({ repos, settings, calendar }: Deps, pageSize: number | undefined): string {
   if (pageSize === undefined) return '';
-  const rows = queries(store).news.byResource(HOME_RESOURCE, { pageNo: 1, pageSize });
-  return renderNewsEntries(rows, '1000', { imageServerUrl: settings.imageServerUrl, res: RES });
+  const rows = repos.modelNews.page(Number(HOME_RESOURCE), { pageNo: 1, pageSize });
+  return renderNewsEntries(rows, HOME_LIST_STYLE, { imageServerUrl: settings.imageServerUrl, res: RES, calendar });
 }
 
 /** Page 1 of the home column in the column's style; the empty line when there is no column. */
-export function homeColumnMarkup({ store, settings }: Deps, pageSize: number | undefined): string {
+export function homeColumnMarkup({ repos, settings, calendar }: Deps, pageSize: number | undefined): string {
   if (pageSize === undefined) return '';
   // The app home page takes its pictures from the preview host, as its inline settings say.
-  const env = { imageServerUrl: settings.previewUrl, res: RES };
-  const column = queries(store).columns.modelData(HOME_COLUMN);
+  const env = { imageServerUrl: settings.previewUrl, res: RES, calendar };
+  const column = repos.varieties.modelData(Number(HOME_COLUMN));
   if (!column) return renderNewsEntries(null, '', env);
-  const rows = queries(store).news.byResource(HOME_COLUMN, { pageNo: 1, pageSize });
+  const rows = repos.modelNews.page(Number(HOME_COLUMN), { pageNo: 1, pageSize });
   return renderNewsEntries(rows, column.styleId, env);
 }

@@ -5,7 +5,6 @@ import type { Deps } from '../deps';
 import { demoQuote } from '../demo/quote';
 import { varietyHeroes } from '../rankings/replies';
 import { CODE } from '../rankings/schema';
-import { lhbQueries } from '../store/lhb';
 import { formBody } from '../validation';
 
 export const mount = 'service';
@@ -20,8 +19,7 @@ interface HeroesBody {
 
 const answer = <T>(data: T) => ({ success: true, msg: '', data });
 
-export function routes(app: FastifyInstance, { store }: Deps): void {
-  const lhb = lhbQueries(store);
+export function routes(app: FastifyInstance, { repos: { lhb } }: Deps): void {
 
   app.post('/lhb/getMainContract', { schema: { body: formBody({}) } }, async () =>
     answer(

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps';
 import { fail, ok } from '../envelope';
-import { articleQueries } from '../store/articles';
 import { digits, formBody, text } from '../validation';
 
 export const mount = 'service';
@@ -12,8 +11,7 @@ interface ArticleBody {
   channel?: string;
 }
 
-export function routes(app: FastifyInstance, { store, settings }: Deps): void {
-  const articles = articleQueries(store);
+export function routes(app: FastifyInstance, { repos: { articles }, settings }: Deps): void {
   app.post<{ Body: ArticleBody }>(
     '/model/getNewsDataChnl',
     { schema: { body: formBody({ newsId: digits(), channel: text() }, ['newsId']) } },

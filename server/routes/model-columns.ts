@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps';
 import { ok } from '../envelope';
-import { columnQueries } from '../store/columns';
 import { formBody, oneOf, text } from '../validation';
 
 export const mount = 'service';
@@ -13,8 +12,7 @@ interface ModelListBody {
   levelType?: string;
 }
 
-export function routes(app: FastifyInstance, { store }: Deps): void {
-  const columns = columnQueries(store);
+export function routes(app: FastifyInstance, { repos: { columns } }: Deps): void {
   app.post<{ Body: ModelListBody }>(
     '/model/getModelList',
     { schema: { body: formBody({ userId: text(), channel: text(), levelType: oneOf('', '0', '1') }) } },

@@ -3,7 +3,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps';
 import { ok } from '../envelope';
-import { futuresQueries } from '../store/futures';
 import { formBody, PAGING, text } from '../validation';
 
 export const mount = 'service';
@@ -27,8 +26,7 @@ interface EventsBody {
   channel?: string;
 }
 
-export function routes(app: FastifyInstance, { store }: Deps): void {
-  const futures = futuresQueries(store);
+export function routes(app: FastifyInstance, { repos: { futures } }: Deps): void {
 
   // A contract without a ratio answers without the inner object, and the page keeps its text.
   app.get<{ Querystring: RatioQuery }>(

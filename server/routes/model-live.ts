@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps';
 import { ok } from '../envelope';
-import { liveQueries } from '../store/live';
 import { formBody, PAGING, text } from '../validation';
 
 export const mount = 'service';
@@ -15,8 +14,7 @@ interface LiveListBody {
   channel?: string;
 }
 
-export function routes(app: FastifyInstance, { store }: Deps): void {
-  const live = liveQueries(store);
+export function routes(app: FastifyInstance, { repos: { live } }: Deps): void {
   app.post<{ Body: LiveListBody }>(
     '/model/getLiveList',
     { schema: { body: formBody({ ...PAGING, channel: text() }) } },

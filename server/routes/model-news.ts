@@ -1,8 +1,7 @@
 // A column's news pages and its banners.
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps';
-import { ok } from '../envelope';
-import { modelNewsQueries } from '../store/model-news';
+import { ok, okRowsBytes } from '../envelope';
 import { digits, formBody, oneOf, PAGING, text } from '../validation';
 
 export const mount = 'service';
@@ -22,11 +21,7 @@ interface BannerBody {
   channel?: string;
 }
 
-const NEWS_HEAD = Buffer.from('{"success":true,"msg":"","data":{"data":{"rows":');
-const NEWS_TAIL = Buffer.from('}}}');
-
-export function routes(app: FastifyInstance, { store, settings }: Deps): void {
-  const news = modelNewsQueries(store, settings.publicUrl);
+export function routes(app: FastifyInstance, { repos: { modelNews: news } }: Deps): void {
 
   // The rows arrive as JSON bytes from the store; the envelope is written around them.
   app.post<{ Body: NewsBody }>(
@@ -36,7 +31,7 @@ export function routes(app: FastifyInstance, { store, settings }: Deps): void {
       const { modelId, pageNo, pageSize } = req.body;
       const page = { pageNo: Number(pageNo || 1), pageSize: Number(pageSize || DEFAULT_PAGE_SIZE) };
       const rows = news.pageBytes(Number(modelId), page);
-      return reply.type('application/json; charset=utf-8').send(Buffer.concat([NEWS_HEAD, rows, NEWS_TAIL]));
+      return reply.type('application/json; charset=utf-8').send(okRowsBytes(rows));
     },
   );
 

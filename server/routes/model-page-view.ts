@@ -1,7 +1,6 @@
 // The page view of a news entry that leads to an outside address.
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps';
-import { reportQueries } from '../store/reports';
 import { formBody, text } from '../validation';
 
 export const mount = 'service';
@@ -12,8 +11,7 @@ interface PageViewBody {
   localchannel?: string;
 }
 
-export function routes(app: FastifyInstance, { store }: Deps): void {
-  const reports = reportQueries(store);
+export function routes(app: FastifyInstance, { repos: { reports } }: Deps): void {
   app.post<{ Body: PageViewBody }>(
     '/model/pageView',
     { schema: { body: formBody({ newsid: text(), cnl: text(), localchannel: text() }, ['newsid']) } },

@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps';
 import { ok } from '../envelope';
-import { varietyQueries } from '../store/varieties';
 import { digits, formBody, text } from '../validation';
 
 export const mount = 'service';
@@ -21,8 +20,7 @@ interface ModelDataBody {
   channel?: string;
 }
 
-export function routes(app: FastifyInstance, { store }: Deps): void {
-  const varieties = varietyQueries(store);
+export function routes(app: FastifyInstance, { repos: { varieties } }: Deps): void {
 
   app.post<{ Body: BreedsBody }>(
     '/model/getModelBreeds',

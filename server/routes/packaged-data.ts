@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { DATA_FILE_TYPES } from '../../data/index';
-import { PACKAGE } from '../../scripts/paths';
+import { PACKAGE } from '../../shared/paths';
 
 export const mount = 'host';
 

@@ -4,7 +4,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps';
 import { refuseToken } from '../platform/access-token';
-import { futuresQueries } from '../store/futures';
 import { text } from '../validation';
 
 export const mount = 'host';
@@ -42,8 +41,7 @@ interface OptionQuery extends Paged {
 
 const pageOf = (q: Paged) => ({ page_no: Number(q.page_no || 1), page_count: Number(q.page_count || DEFAULT_PAGE_COUNT) });
 
-export function routes(app: FastifyInstance, { store, settings }: Deps): void {
-  const futures = futuresQueries(store);
+export function routes(app: FastifyInstance, { repos: { futures }, settings }: Deps): void {
   // Tokens are checked before anything is looked up; a refusal is what the platform answers.
   const checkToken = async (req: FastifyRequest<{ Querystring: Paged }>, reply: FastifyReply) => {
     const refusal = refuseToken(settings, req.query.access_token);

@@ -6,7 +6,6 @@ import type { Deps } from '../deps';
 import { refuseToken } from '../platform/access-token';
 import { heroDays } from '../rankings/replies';
 import { CODE } from '../rankings/schema';
-import { lhbQueries } from '../store/lhb';
 
 export const mount = 'host';
 
@@ -22,8 +21,7 @@ const COUNT = { type: 'string', pattern: '^([1-9]|[1-4][0-9]|50)$' } as const;
 /** Only daily rankings are kept: date_type 2 (trading days) and 1 (the latest one only). */
 const DATE_TYPE = { type: 'string', enum: ['1', '2'] } as const;
 
-export function routes(app: FastifyInstance, { store, settings }: Deps): void {
-  const lhb = lhbQueries(store);
+export function routes(app: FastifyInstance, { repos: { lhb }, settings }: Deps): void {
   app.get<{ Querystring: HeroesQuery }>(
     '/info/v3/fut_holding_heroes',
     {

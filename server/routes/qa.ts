@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { decodeQuestion } from '../../src/views/qa';
 import type { Deps } from '../deps';
 import { ok } from '../envelope';
-import { qaQueries } from '../store/qa';
 import { digits, formBody, text } from '../validation';
 
 export const mount = 'service';
@@ -20,8 +19,7 @@ interface ChannelBody {
   channel?: string;
 }
 
-export function routes(app: FastifyInstance, { store }: Deps): void {
-  const qa = qaQueries(store);
+export function routes(app: FastifyInstance, { repos: { qa } }: Deps): void {
 
   app.post<{ Body: ChannelBody }>(
     '/qa/getKeys',

@@ -2,7 +2,7 @@
 // report and answer as the real services do. The pages never read the answer.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps';
-import { reportQueries, type ReportService } from '../store/reports';
+import type { ReportService } from '../store/reports';
 import { text } from '../validation';
 
 export const mount = 'host';
@@ -31,8 +31,7 @@ function rawQuery(req: FastifyRequest): string {
 
 const tooLong = (req: FastifyRequest): boolean => rawQuery(req).length > QUERY_MAX;
 
-export function routes(app: FastifyInstance, { store }: Deps): void {
-  const reports = reportQueries(store);
+export function routes(app: FastifyInstance, { repos: { reports } }: Deps): void {
   const answer = (service: ReportService) => async (req: FastifyRequest) => {
     reports.recordRegistration(service, rawQuery(req));
     return { error_no: '0' };

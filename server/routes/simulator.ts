@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { SIMULATOR_DIR } from '../../scripts/paths';
+import { SIMULATOR_DIR } from '../../shared/paths';
 
 export const mount = 'host';
 

@@ -4,7 +4,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import { encodePng } from '../../scripts/png';
+import { encodePng } from '../../shared/png';
 
 export type Rgb = [number, number, number];
 

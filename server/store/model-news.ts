@@ -3,16 +3,14 @@
  * page's rows already written as JSON: the feed is the service's busiest reply, and answering
  * it from stored entry texts spares building and serialising an object per entry.
  */
+import type { BannerRecord } from '../../src/views/columns/types';
+import type { NewsEntry } from '../../src/views/news/types';
 import type { Db } from './db';
+import { entryPageStatement } from './entry-pages';
 import { bytesOnThisServer, onThisServer } from './this-server';
 
 /** Pages kept at most; past this the set starts afresh, so no request can make it grow. */
 const KEPT_PAGES = 512;
-
-export interface BannerRow {
-  imgUrl: string;
-  bannerUrl: string;
-}
 
 export interface Paging {
   pageNo: number;
@@ -21,27 +19,14 @@ export interface Paging {
 
 /** `publicUrl` replaces the this-server token in the rows and banner targets (see this-server.ts). */
 export function modelNewsQueries(db: Db, publicUrl: string) {
-  // Each entry's JSON is kept beside it (migration 040), so a page is an index walk and a
-  // concatenation, in the column's own order (where its editors put pinned entries first). The
-  // rows reach the aggregate in the order of the inner query, which a store test holds to;
-  // ordering inside the aggregate instead would sort the texts themselves. The page comes out as
-  // bytes, so it goes to the socket without becoming a JavaScript string (decoding and
-  // re-encoding the text cost more than the query).
-  const page = db
-    .prepare<[{ modelId: number; size: number; skip: number }]>(
-      `SELECT CAST('[' || coalesce(group_concat(body, ','), '') || ']' AS BLOB)
-         FROM (SELECT j.body FROM column_news cn JOIN news_entry_json j ON j.news_id = cn.news_id
-                WHERE cn.resource_id = @modelId
-                ORDER BY cn.sort, cn.news_id LIMIT @size OFFSET @skip)`,
-    )
-    .pluck();
+  const page = entryPageStatement<number>(db, 'column_news');
   // Pages are kept while the store is unchanged: the count of changes made through this
   // connection and SQLite's data version (changes by any other connection) both stand still.
   const ownChanges = db.prepare('SELECT total_changes()').pluck();
   const otherChanges = db.prepare('PRAGMA data_version').pluck();
   const kept = new Map<string, Buffer>();
   let keptAt = '';
-  const banners = db.prepare<[number, string], BannerRow>(
+  const banners = db.prepare<[number, string], BannerRecord>(
     `SELECT img_url AS imgUrl, banner_url AS bannerUrl FROM banners
       WHERE resource_id = ? AND (channel IS NULL OR channel = ?) ORDER BY sort, id`,
   );
@@ -61,16 +46,16 @@ export function modelNewsQueries(db: Db, publicUrl: string) {
     const key = `${modelId}:${pageNo}:${pageSize}`;
     let bytes = kept.get(key);
     if (!bytes) {
-      bytes = bytesOnThisServer(page.get({ modelId, size: pageSize, skip: (pageNo - 1) * pageSize }) as Buffer, publicUrl);
+      bytes = bytesOnThisServer(page({ key: modelId, size: pageSize, skip: (pageNo - 1) * pageSize }), publicUrl);
       kept.set(key, bytes);
     }
     return bytes;
   }
   return {
     pageBytes,
-    /** One page of a column's news as a JSON list. */
-    pageJson: (modelId: number, paging: Paging): string => pageBytes(modelId, paging).toString('utf8'),
-    banners: (resourceId: number, channel: string): BannerRow[] =>
+    /** One page of the news filed under a resource (a column, or the home list) as records. */
+    page: (resourceId: number, paging: Paging): NewsEntry[] => JSON.parse(pageBytes(resourceId, paging).toString('utf8')) as NewsEntry[],
+    banners: (resourceId: number, channel: string): BannerRecord[] =>
       banners.all(resourceId, channel).map((b) => ({ ...b, bannerUrl: onThisServer(b.bannerUrl, publicUrl) })),
     /** Picture paths, separated by ",", of the pre-rendered page's one carousel; empty when none. */
     pageBanner: (levelType: string, channel: string): string => (pageBanner.get(levelType, channel) as string | undefined) ?? '',

@@ -1,16 +1,8 @@
+import type { VarietyRecord } from '../../src/views/columns/types';
 import type { Db } from './db';
 
-export interface VarietyRow {
-  resourceId: number;
-  resourceName: string;
-  styleId: string;
-}
-
-export interface ModelDataRow {
-  resourceId: number;
-  resourceName: string;
-  styleId: string;
-}
+/** The record of `/model/getModelData`: any news column, by id. */
+export type ModelDataRecord = VarietyRecord;
 
 /** Contract codes are the variety's code followed by the year and month (CU2405, AP105). */
 const CONTRACT_SUFFIX = /[0-9]+$/;
@@ -21,7 +13,7 @@ export function varietyCodeOf(code: string): string {
 
 /** Varieties, each with its own news column, and the look-ups of one column by id or code. */
 export function varietyQueries(db: Db) {
-  const list = db.prepare<[], VarietyRow>(`
+  const list = db.prepare<[], VarietyRecord>(`
     SELECT resource_id AS resourceId, resource_name AS resourceName, style_id AS styleId
       FROM varieties
      ORDER BY sort, resource_id`);
@@ -30,7 +22,7 @@ export function varietyQueries(db: Db) {
       FROM varieties
      WHERE mod_code = ? AND finance_mic = ?`);
   // A news column is either a column of the tab bar or a variety's column.
-  const data = db.prepare<[number, number], ModelDataRow>(`
+  const data = db.prepare<[number, number], ModelDataRecord>(`
     SELECT resource_id AS resourceId, resource_name AS resourceName, style_id AS styleId
       FROM columns WHERE resource_id = ?
     UNION ALL
@@ -38,10 +30,10 @@ export function varietyQueries(db: Db) {
       FROM varieties WHERE resource_id = ?
      LIMIT 1`);
   return {
-    list: (): VarietyRow[] => list.all(),
+    list: (): VarietyRecord[] => list.all(),
     /** The variety's column for a variety or contract code and its market; undefined when unknown. */
     modelIdOf: (code: string, financeMic: string): number | undefined =>
       byCode.get(varietyCodeOf(code), financeMic.trim().toUpperCase())?.modelId,
-    modelData: (id: number): ModelDataRow | undefined => data.get(id, id),
+    modelData: (id: number): ModelDataRecord | undefined => data.get(id, id),
   };
 }

@@ -2,7 +2,7 @@
  * The controller `content` of the article pages: requests the article, renders it, links the
  * attachment entry, and fits the pictures once the page and the pictures have loaded.
  */
-import { postForm, type Envelope } from '../shell/request';
+import { postForm } from '../shell/request';
 import { detectPlatformWhenEmpty } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
 import { onReady } from '../shell/ready';
@@ -10,8 +10,9 @@ import { imageServerUrl, servicePrefix } from '../shell/settings';
 import { setUpDownloadBar } from './download-bar';
 import { whenLoaded } from './images';
 import { createArticlePage } from './page';
-import { renderArticle, type ArticleRecord } from './render';
-import { B2K } from './size-text';
+import { renderArticle } from '../views/article/render';
+import type { ArticleRecord } from '../views/article/types';
+import { payloadOf } from '../views/envelope';
 
 declare global {
   interface Window {
@@ -29,11 +30,9 @@ export function startArticlePage() {
   async function setNewsData(id: string): Promise<boolean> {
     let record: unknown;
     try {
-      const reply = await postForm<Envelope<ArticleRecord>>(servicePrefix() + '/model/getNewsDataChnl', {
-        newsId: id,
-        channel: cnl,
-      });
-      record = reply?.data?.data;
+      const reply = await postForm(servicePrefix() + '/model/getNewsDataChnl', { newsId: id, channel: cnl });
+      // The page shows whatever article the reply carries, whatever its success flag.
+      record = payloadOf<ArticleRecord>(reply);
     } catch {
       return false; // the page stays empty, silently
     }
@@ -55,19 +54,9 @@ export function startArticlePage() {
       if (!rendered) return;
       page.linkAttachment();
       await whenLoaded(document.getElementById('news_content')!);
-      page.resizeImg();
+      page.pageFunctions.resizeImg();
     });
   });
 
-  return {
-    setNewsData,
-    getPdf: page.getPdf,
-    androidForward: page.androidForward,
-    pageTo: page.pageTo,
-    closepdf: page.closepdf,
-    B2K,
-    resizeImg: page.resizeImg,
-    hideBigImg: page.hideBigImg,
-    appGetNews: page.appGetNews,
-  };
+  return { setNewsData, ...page.pageFunctions };
 }

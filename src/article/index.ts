@@ -1,4 +1,3 @@
-// What the entries and the server's pre-rendering use of the article pages.
+// What the article pages offer the entries.
 export { startArticlePage } from './controller';
 export { startPrerenderedArticlePage } from './prerendered';
-export { renderArticle, type ArticleRecord, type RenderedArticle } from './render';

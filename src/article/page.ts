@@ -5,14 +5,15 @@
  * delegated listener reading data-* attributes.
  */
 import { openPdf } from '../kits/pdf';
-import { goBack } from '../news/detail';
+import { goBackByCommon } from '../news/page-common';
 import { callNative } from '../shell/native';
 import { platformValue } from '../shell/platform';
 import { openable, openWindow } from '../shell/safe-address';
 import { imageServerUrl } from '../shell/settings';
-import { attachmentLink, ENTRY_ID, OPEN_ATTRIBUTE } from './attachment';
+import { attachmentLink, ENTRY_ID, OPEN_ATTRIBUTE } from '../views/article/attachment';
+import { B2K } from '../views/article/size-text';
 import { BigImage, fitImages, ZOOM_ATTRIBUTE } from './images';
-import type { RenderedArticle } from './render';
+import type { RenderedArticle } from '../views/article/render';
 import { ScrollMemory, scrollToTop } from './scroll-memory';
 import { summaryJson, summaryOf, type FullSummary, type Summary } from './summary';
 import { PdfViewer } from './viewer';
@@ -163,7 +164,7 @@ export function createArticlePage({ reduced }: ArticlePageOptions) {
       viewer.closepdf();
       return;
     }
-    if (target.closest('[data-go-back]')) goBack();
+    if (target.closest('[data-go-back]')) goBackByCommon();
   }
 
   document.addEventListener('click', onTap);
@@ -171,12 +172,16 @@ export function createArticlePage({ reduced }: ArticlePageOptions) {
   return {
     show,
     linkAttachment,
-    getPdf,
-    resizeImg,
-    appGetNews,
-    androidForward: (url: string) => viewer.androidForward(url),
-    pageTo: (to: unknown) => viewer.pageTo(to),
-    closepdf: () => viewer.closepdf(),
-    hideBigImg: () => bigImage.hide(),
+    /** What both article controllers put on the page for the markup and the container to call by name. */
+    pageFunctions: {
+      getPdf,
+      androidForward: (url: string) => viewer.androidForward(url),
+      pageTo: (to: unknown) => viewer.pageTo(to),
+      closepdf: () => viewer.closepdf(),
+      B2K,
+      resizeImg,
+      hideBigImg: () => bigImage.hide(),
+      appGetNews,
+    },
   };
 }

@@ -7,13 +7,12 @@ import { onReady } from '../shell/ready';
 import { setUpDownloadBar } from './download-bar';
 import { fitImages } from './images';
 import { createArticlePage } from './page';
-import { B2K } from './size-text';
 
 export function startPrerenderedArticlePage() {
   const page = createArticlePage({ reduced: true });
 
   onReady(() => {
-    page.resizeImg();
+    page.pageFunctions.resizeImg();
     // Pictures still on their way when the document is ready are fitted as each arrives.
     const body = document.getElementById('news_content')!;
     for (const img of Array.from(body.getElementsByTagName('img'))) {
@@ -29,14 +28,5 @@ export function startPrerenderedArticlePage() {
     }
   });
 
-  return {
-    getPdf: page.getPdf,
-    androidForward: page.androidForward,
-    pageTo: page.pageTo,
-    closepdf: page.closepdf,
-    B2K,
-    resizeImg: page.resizeImg,
-    hideBigImg: page.hideBigImg,
-    appGetNews: page.appGetNews,
-  };
+  return page.pageFunctions;
 }

@@ -6,22 +6,18 @@ import { createCarousel, whenCarouselReady, type Carousel } from '../kits/carous
 import { showToast } from '../kits/toast';
 import { opensInContainer } from '../news/detail';
 import { kemoShowTitle } from '../shell/bridge';
-import { escapeHtml } from '../shell/escape';
 import { navigateTo } from '../shell/navigate';
-import { postForm, type Envelope } from '../shell/request';
+import { postForm } from '../shell/request';
 import { imageServerUrl } from '../shell/settings';
-import { takeBanners } from './early-list';
 import { localValue } from '../shell/storage';
-
-export interface BannerRecord {
-  imgUrl?: string | null;
-  bannerUrl?: string | null;
-}
+import { bannerMarkup, SLIDE_GAP_PX } from '../views/columns/banners';
+import type { BannerRecord } from '../views/columns/types';
+import { payloadOf, replyMessage, succeeded } from '../views/envelope';
+import { takeBanners } from './early-list';
 
 export const TOAST_MS = 2000;
-/** The Part leaves the interval open: slow enough to read a banner's words. */
+/** Slow enough to read a banner's words. */
 export const BANNER_ADVANCE_MS = 4000;
-const SLIDE_GAP_PX = 30;
 
 /** `imgPage`: a tapped banner opens in a container view on list pages of the app. */
 export function imgPage(address: string): void {
@@ -41,18 +37,6 @@ function listenForBannerTaps(): void {
     const slide = (event.target as Element | null)?.closest?.<HTMLElement>('[data-banner-url]');
     if (slide) imgPage(slide.dataset.bannerUrl ?? '');
   });
-}
-
-export function bannerMarkup(banners: BannerRecord[], host: string): string {
-  let slides = '';
-  banners.forEach((b, i) => {
-    // The first picture is what the column shows first; it goes ahead of the thumbnails.
-    const priority = i === 0 ? ' fetchpriority="high"' : '';
-    slides +=
-      `<div class="swiper-slide"><img class="banner-img" src="${escapeHtml(host + String(b.imgUrl ?? ''))}"` +
-      ` data-banner-url="${escapeHtml(b.bannerUrl)}"${priority} alt=""></div>`;
-  });
-  return `<div class="swiper-wrapper" id="bannerImg">${slides}</div><div class="swiper-pagination banner-dots"></div>`;
 }
 
 export function createBanners(channel: () => string, address: () => string) {
@@ -96,18 +80,19 @@ export function createBanners(channel: () => string, address: () => string) {
 
   async function getBannerImgs(id: string): Promise<void> {
     dropCleared();
-    let reply: Envelope<BannerRecord[]>;
+    let reply: unknown;
     try {
       // The first switch's request may have left from the page's head already.
-      reply = (await (takeBanners(id) ?? postForm(address(), { resourceId: id, channel: channel() }))) as Envelope<BannerRecord[]>;
+      reply = await (takeBanners(id) ?? postForm(address(), { resourceId: id, channel: channel() }));
     } catch {
       return;
     }
-    if (reply?.success !== true) {
-      if (reply?.msg) showToast(String(reply.msg), TOAST_MS);
+    if (!succeeded(reply)) {
+      const msg = replyMessage(reply);
+      if (msg) showToast(msg, TOAST_MS);
       return;
     }
-    const banners = reply.data?.data;
+    const banners = payloadOf<BannerRecord[]>(reply);
     if (Array.isArray(banners) && banners.length > 0) show(id, banners);
   }
 

@@ -3,18 +3,17 @@
  * column switch. What a column shows (banners, feed, varieties, live) is reached through
  * `ColumnOps`, called at the moments of the switch.
  */
-import { createCarousel, whenCarouselReady, type Carousel } from '../kits/carousel';
 import { setBackUrl } from '../news/back';
 import { getCookie } from '../shell/cookie';
 import { detectPlatformWhenEmpty, platformValue } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
-import { payloadList } from '../shell/request';
 import { openable } from '../shell/safe-address';
 import { writeLocal } from '../shell/storage';
-import { COOKIE_NAME, saveQueryCookie, sentEarly, takeColumnList } from './early-list';
-import { columnPageMarkup, tabMarkup } from './markup';
-import { idOf, isColumnRecord, LIVE_ID, MODELS_COUNT_DEFINE, orderColumns, VARIETIES_ID, type ColumnRecord } from './model';
-import { markActive, pageWrapper, tabBar, tabs, tabTapHandler } from './tabs';
+import { payloadList } from '../views/envelope';
+import { columnPageMarkup, tabMarkup } from '../views/columns/markup';
+import { COOKIE_NAME, idOf, isColumnRecord, LIVE_ID, orderColumns, VARIETIES_ID, type ColumnRecord } from '../views/columns/model';
+import { sentEarly, takeColumnList } from './early-list';
+import { columnPage, createPager, pageWrapper, saveQueryCookie, tabBar } from './pager';
 
 export interface ColumnOps {
   getBannerImgs(id: string): void;
@@ -34,19 +33,15 @@ export interface ColumnState {
   levelType: string;
 }
 
-export { COOKIE_NAME, saveQueryCookie };
-const INITIALISED = 'data-initialised';
-const TAB_MOVE_MS = 300;
-
 export const state: ColumnState = { models: [], selectedModelId: '', eachPage: {}, channel: '', levelType: '0' };
 
 let ops: ColumnOps;
-let lastSwitched = '';
-let tabCarousel: Carousel | undefined;
-let pageCarousel: Carousel | undefined;
 
-/** The element of one column's page; every look-up of the repeated ids goes through it. */
-export const columnPage = (id: string): HTMLElement | null => document.getElementById('page_' + id);
+const pager = createPager({
+  switchColumn: (id) => switchColumn(id),
+  // Without a varieties column, the live page stands where the varieties page would.
+  columnOfPage: (id) => (id === VARIETIES_ID && !state.models.some((c) => idOf(c) === VARIETIES_ID) ? LIVE_ID : id),
+});
 
 function showAddressColumn(id: string, url: string): void {
   const list = columnPage(id)?.querySelector<HTMLElement>('#general_model_contentList');
@@ -64,8 +59,7 @@ function showAddressColumn(id: string, url: string): void {
 }
 
 export function switchColumn(id: string): void {
-  if (!id || id === lastSwitched) return;
-  lastSwitched = id;
+  if (!pager.enter(id)) return;
   const tab = document.getElementById('model_' + id);
   const url = tab?.getAttribute('url') ?? '';
   if (url) {
@@ -77,8 +71,7 @@ export function switchColumn(id: string): void {
   saveQueryCookie(id);
   setBackUrl(`../model/general_model?param=${id}&user_impType=${platformValue()}`);
   state.selectedModelId = id;
-  if (!tab || tab.hasAttribute(INITIALISED)) return;
-  tab.setAttribute(INITIALISED, '');
+  if (!pager.firstVisit(tab)) return;
   if (id === VARIETIES_ID) ops.getVarieties();
   else if (id === LIVE_ID) ops.initLive();
   else {
@@ -86,21 +79,6 @@ export function switchColumn(id: string): void {
     ops.initIsroll(id);
   }
 }
-
-function onPageRest(position: number): void {
-  const page = pageWrapper().children[position];
-  if (!page) return;
-  let id = page.id.replace(/^page_/, '');
-  if (id === VARIETIES_ID && !state.models.some((c) => idOf(c) === VARIETIES_ID)) id = LIVE_ID;
-  switchColumn(id);
-  tabCarousel?.slideTo(position - 1, TAB_MOVE_MS, false);
-  markActive(tabs()[position]);
-}
-
-const onTabTap = tabTapHandler(
-  (id) => switchColumn(id),
-  (position) => pageCarousel?.slideTo(position),
-);
 
 function showEmpty(): void {
   const empty = document.createElement('li');
@@ -126,34 +104,13 @@ export function buildColumns(list: ColumnRecord[]): void {
     if (id === VARIETIES_ID || id === LIVE_ID) columnPage(id)?.removeAttribute('hidden');
     else pagesHtml += columnPageMarkup(id);
   }
-  const bar = tabBar();
-  bar.innerHTML = tabsHtml;
-  if (count <= MODELS_COUNT_DEFINE) bar.style.width = '100%';
+  tabBar().innerHTML = tabsHtml;
   pageWrapper().insertAdjacentHTML('afterbegin', pagesHtml);
-
-  let active = tabs().findIndex((t) => t.classList.contains('active'));
-  if (active < 0) {
-    active = 0;
-    tabs()[0]?.classList.add('active');
-  }
+  const active = pager.prepareTabs(count);
   // The column's requests (banner, first news page) go out now rather than once the carousel
   // library has arrived; the switch that the carousel set-up makes then finds them made.
-  switchColumn(tabs()[active]!.id.replace(/^model_/, ''));
-  whenCarouselReady(() => setUpCarousels(count, active));
-}
-
-function setUpCarousels(count: number, active: number): void {
-  tabCarousel = createCarousel(document.querySelector<HTMLElement>('#navigation .swiper')!, {
-    slidesPerView: Math.min(count, MODELS_COUNT_DEFINE),
-    initialSlide: Math.max(active - 1, 0),
-  });
-  pageCarousel = createCarousel(document.getElementById('pageSwiper')!, {
-    initialSlide: active,
-    onRest: onPageRest,
-  });
-  switchColumn(tabs()[active]!.id.replace(/^model_/, ''));
-  pageCarousel.slideTo(active);
-  tabBar().addEventListener('click', onTabTap);
+  switchColumn(pager.columnAt(active));
+  pager.start(count, active);
 }
 
 export async function getNavigation(_index: number): Promise<void> {

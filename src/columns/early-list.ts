@@ -10,14 +10,13 @@
  */
 import { getCookie, setCookie } from '../shell/cookie';
 import { getQueryStringByName } from '../shell/query';
-import { payloadList, postForm } from '../shell/request';
+import { postForm } from '../shell/request';
 import { getRootPath } from '../shell/root-path';
 import { serviceAddress } from '../shell/service-address';
 import { servicePrefix } from '../shell/settings';
 import { getUserId } from '../shell/storage';
-import { idOf, isColumnRecord, orderColumns, type ColumnRecord } from './model';
-
-export const COOKIE_NAME = 'ModelIdQuery';
+import { payloadList } from '../views/envelope';
+import { COOKIE_NAME, idOf, isColumnRecord, orderColumns, type ColumnRecord } from '../views/columns/model';
 
 interface EarlyStart {
   list?: Promise<unknown>;

@@ -4,10 +4,14 @@
  * so a reply for a column that is out of view still fills that column.
  */
 import { whenScrollerReady } from '../kits/scroller';
-import { getNewsViewByStyle, NO_DATA_ID, type NewsEntry } from '../news/entry-view';
+import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
-import { postForm, type Envelope } from '../shell/request';
-import { idOf, type ColumnRecord } from './model';
+import { postForm } from '../shell/request';
+import { idOf, type ColumnRecord } from '../views/columns/model';
+import { payloadOf, succeeded } from '../views/envelope';
+import { NO_DATA_ID } from '../views/news/entries';
+import type { NewsEntry } from '../views/news/types';
+import { columnPage } from './pager';
 
 export const PAGE_SIZE = 20;
 const NO_MORE_TEXT = '无更多数据';
@@ -26,8 +30,6 @@ export interface Feed {
   getNewsListHtml(entries: NewsEntry[] | null | undefined, id: string): string;
   initIsroll(id: string): void;
 }
-
-const columnPage = (id: string): HTMLElement | null => document.getElementById('page_' + id);
 
 export function createFeed(ctx: FeedContext): Feed {
   const lists = new Map<string, PullList>();
@@ -61,14 +63,14 @@ export function createFeed(ctx: FeedContext): Feed {
   async function getModelNews(id: string, pageNo?: number, pageSize?: number): Promise<void> {
     const page = Math.max(1, Math.trunc(Number(pageNo)) || 1);
     const size = pageSize || PAGE_SIZE;
-    let reply: Envelope<{ rows?: NewsEntry[] }>;
+    let reply: unknown;
     try {
       reply = await postForm(ctx.newsAddress(), { modelId: id, pageNo: page, pageSize: size, channel: ctx.channel() });
     } catch {
       return; // the indicator keeps "刷新中......" until the next pull
     }
-    if (reply?.success !== true) return;
-    const rows = reply.data?.data?.rows;
+    if (!succeeded(reply)) return;
+    const rows = payloadOf<{ rows?: NewsEntry[] }>(reply)?.rows;
     show(id, page, Array.isArray(rows) ? rows : []);
   }
 

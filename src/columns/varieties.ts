@@ -3,37 +3,16 @@
  * a new container view titled with its name. The list is requested once per page load.
  */
 import { createScroller, whenScrollerReady } from '../kits/scroller';
-import { escapeHtml } from '../shell/escape';
 import { kemoTitleSend } from '../shell/bridge';
 import { platformValue } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
-import { payloadList, postForm, type Envelope } from '../shell/request';
+import { postForm } from '../shell/request';
 import { servicePrefix } from '../shell/settings';
-
-export interface VarietyRecord {
-  resourceId: number | string;
-  resourceName?: string | null;
-  styleId?: string | number | null;
-}
+import type { VarietyRecord } from '../views/columns/types';
+import { varietyDetailsAddress, varietyRowsMarkup } from '../views/columns/varieties';
+import { payloadList, succeeded } from '../views/envelope';
 
 let hasbreedList = false;
-
-/** Rows of the varieties list; each keeps the platform value of the moment it was built. */
-export function varietyRowsMarkup(list: readonly VarietyRecord[], platform: string): string {
-  return list
-    .map(
-      (v) =>
-        `<li class="varieties_row" data-variety-id="${escapeHtml(v.resourceId)}" data-name="${escapeHtml(v.resourceName)}"` +
-        ` data-style="${escapeHtml(v.styleId)}" data-platform="${escapeHtml(platform)}">` +
-        `<span class="varieties_name">${escapeHtml(v.resourceName)}</span><i class="varieties_arrow"></i></li>`,
-    )
-    .join('');
-}
-
-/** The variety details page in this page's folder; values joined unencoded, in this order. */
-export function varietyDetailsAddress(id: string, style: string, platform: string, channel: string): string {
-  return `varieties_details?param=${id}&style=${style}&user_impType=${platform}&chnl=${channel}`;
-}
 
 export function getUrlAndTitle(id: string, name: string, style: string, platform: string): void {
   kemoTitleSend(varietyDetailsAddress(id, style, platform, getQueryStringByName('chnl')), name);
@@ -49,15 +28,13 @@ function onRowTap(event: Event): void {
 /** Requests and shows the varieties, once; a failed request leaves the page empty. */
 export async function getVarieties(): Promise<void> {
   if (hasbreedList) return;
-  let reply: Envelope<VarietyRecord[]>;
+  let reply: unknown;
   try {
-    reply = await postForm<Envelope<VarietyRecord[]>>(servicePrefix() + '/model/getModelBreeds', {
-      channel: getQueryStringByName('chnl'),
-    });
+    reply = await postForm(servicePrefix() + '/model/getModelBreeds', { channel: getQueryStringByName('chnl') });
   } catch {
     return;
   }
-  if (reply?.success !== true) return;
+  if (!succeeded(reply)) return;
   hasbreedList = true;
   const list = document.getElementById('varieties_list');
   const wrapper = document.getElementById('varieties_container');

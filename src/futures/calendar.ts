@@ -8,7 +8,8 @@ import { postForm } from '../shell/request';
 import { getQueryStringByName } from '../shell/query';
 import { servicePrefix } from '../shell/settings';
 import { renderDayEvents } from '../views/futures/calendar-events';
-import type { CalendarEventsReply } from '../views/futures/types';
+import type { CalendarEvent } from '../views/futures/types';
+import { payloadOf, succeeded } from '../views/envelope';
 
 export const CALENDAR_OPTIONS: Omit<CalendarOptions, 'onPick'> = {
   container: 'span',
@@ -30,14 +31,14 @@ function dayEvents(): (day: string) => void {
   let wanted = '';
   return (day) => {
     wanted = day;
-    postForm<CalendarEventsReply | null>(servicePrefix() + '/model/getCalendarEvents', {
+    postForm(servicePrefix() + '/model/getCalendarEvents', {
       day,
       channel: getQueryStringByName('chnl'),
     }).then(
       (reply) => {
-        if (day !== wanted || reply?.success !== true) return;
+        if (day !== wanted || !succeeded(reply)) return;
         // Events that are not a list are a malformed reply: the box stays as it was.
-        const events = reply.data?.data;
+        const events = payloadOf<CalendarEvent[]>(reply);
         if (events !== null && events !== undefined && !Array.isArray(events)) return;
         const content = document.getElementById('Day-main-content');
         const box = document.getElementById('event_tips');

@@ -4,8 +4,8 @@
  */
 import { goBackFutures, goToDetailFutures } from '../news/detail';
 import { setFuturesBackUrl } from '../news/back';
-import { getFuturesNewsViewByStyle } from '../news/entry-view';
-import { disposeDigest } from '../news/format';
+import { getFuturesNewsViewByStyle } from '../views/futures/news';
+import { disposeDigest } from '../views/news/format';
 import { kemoShowTitleFutures } from '../shell/bridge';
 import { getQueryStringByName } from '../shell/query';
 import { getRegistUrl, getxwtjUrl, sendSilentRegFutures } from '../shell/reports';

@@ -3,7 +3,7 @@ import { loadPlatformScripts } from '../kits/platform-scripts';
 import { whenScrollerReady } from '../kits/scroller';
 import { createPagedList } from '../lists/home-paged';
 import { setFuturesBackUrl } from '../news/back';
-import { getFuturesNewsViewByStyle } from '../news/entry-view';
+import { getFuturesNewsViewByStyle } from '../views/futures/news';
 import { getQueryStringByName } from '../shell/query';
 import { writeLocal } from '../shell/storage';
 

@@ -4,7 +4,7 @@
  */
 import { getQuery } from '../shell/request';
 import { dailyLimitText, DAILY_LIMIT_ID, ROWS, CRUDE_FIXED_ID, type F10Kind, type Fill } from '../views/futures/f10-rows';
-import type { RatioReply } from '../views/futures/types';
+import { payloadOf } from '../views/envelope';
 
 export const NO_DATA = '--';
 export const ALERT_NO_CODE = '请输入合约代码!';
@@ -36,8 +36,8 @@ export function applyFill(fill: Fill, prefix = ''): void {
  */
 export async function getJYdata(contractCode: string, prefix = ''): Promise<void> {
   try {
-    const reply = await getQuery<RatioReply | null>(`../model/fut_contract?lableCode=${contractCode}`);
-    const text = dailyLimitText(reply?.data?.data);
+    const reply = await getQuery(`../model/fut_contract?lableCode=${contractCode}`);
+    const text = dailyLimitText(payloadOf<{ ratioValue?: unknown }>(reply));
     const el = byId(prefix + DAILY_LIMIT_ID);
     if (text !== undefined && el) el.textContent = text;
   } catch {

@@ -2,17 +2,15 @@
  * The home lists embedded in the app's home screen: one page of entries, no scrolling of their
  * own, the height reported to the container after each render.
  */
-import { getNewsViewByStyle, type NewsEntry } from '../news/entry-view';
+import { getNewsViewByStyle } from '../news/page-common';
 import { getQueryStringByName } from '../shell/query';
-import { postForm, type Envelope } from '../shell/request';
+import { postForm } from '../shell/request';
 import { servicePrefix } from '../shell/settings';
+import { payloadOf, succeeded } from '../views/envelope';
+import { EMBEDDED_PAGE_SIZE, HOME_COLUMN, HOME_LIST_STYLE, HOME_RESOURCE } from '../views/lists/home';
+import type { NewsEntry } from '../views/news/types';
 import { reportHeightOnAndroid } from './home-height';
-import { HOME_RESOURCE, LIST_ID, recordHomeBackAddress, setOpenInContainer } from './home-start';
-
-export const HOME_COLUMN = '110000';
-/** Entries of an embedded list when the app gives no `pageSize`. */
-export const DEFAULT_PAGE_SIZE = 7;
-const RESOURCE_STYLE = '1000';
+import { LIST_ID, recordHomeBackAddress, setOpenInContainer } from './home-start';
 
 declare global {
   interface Window {
@@ -20,14 +18,11 @@ declare global {
   }
 }
 
-type NewsReply = Envelope<{ rows?: NewsEntry[] | null }>;
-type ColumnReply = Envelope<{ styleId?: string | null } | null>;
-
 const channel = (): string => getQueryStringByName('chnl');
 
 /** `pageSize` as the app gave it, or the configured size (7) when absent or empty. */
 export function embeddedPageSize(): string {
-  return getQueryStringByName('pageSize') || String(window.Config?.pageSize ?? DEFAULT_PAGE_SIZE);
+  return getQueryStringByName('pageSize') || String(window.Config?.pageSize ?? EMBEDDED_PAGE_SIZE);
 }
 
 function render(rows: NewsEntry[] | null | undefined, style: string): void {
@@ -35,7 +30,7 @@ function render(rows: NewsEntry[] | null | undefined, style: string): void {
   reportHeightOnAndroid();
 }
 
-const succeeded = <T>(reply: Envelope<T> | null | undefined): reply is Envelope<T> => reply?.success === true;
+const rowsOf = (reply: unknown) => payloadOf<{ rows?: NewsEntry[] | null }>(reply)?.rows;
 // A failed request leaves the list as it was and reports no height.
 const ignore = (): undefined => undefined;
 
@@ -43,13 +38,13 @@ const ignore = (): undefined => undefined;
 export function startIndexListsApp(): void {
   recordHomeBackAddress(HOME_RESOURCE);
   setOpenInContainer();
-  postForm<NewsReply>(servicePrefix() + '/model/getNewsByResourceId', {
+  postForm(servicePrefix() + '/model/getNewsByResourceId', {
     resourceId: HOME_RESOURCE,
     pageNo: 1,
     pageSize: embeddedPageSize(),
     channel: channel(),
   }).then((reply) => {
-    if (succeeded(reply)) render(reply.data?.data?.rows, RESOURCE_STYLE);
+    if (succeeded(reply)) render(rowsOf(reply), HOME_LIST_STYLE);
   }, ignore);
 }
 
@@ -57,21 +52,21 @@ export function startIndexListsApp(): void {
 export function startShouyeApp(): void {
   recordHomeBackAddress(HOME_COLUMN);
   setOpenInContainer();
-  postForm<ColumnReply>(servicePrefix() + '/model/getModelData', { modelId: HOME_COLUMN, channel: channel() }).then((reply) => {
+  postForm(servicePrefix() + '/model/getModelData', { modelId: HOME_COLUMN, channel: channel() }).then((reply) => {
     if (!succeeded(reply)) return;
-    const column = reply.data?.data;
+    const column = payloadOf<{ styleId?: string | null }>(reply);
     if (!column) {
       render(null, '');
       return;
     }
     const style = column.styleId ?? '';
-    postForm<NewsReply>(servicePrefix() + '/model/getModelNews', {
+    postForm(servicePrefix() + '/model/getModelNews', {
       modelId: HOME_COLUMN,
       pageNo: 1,
       pageSize: embeddedPageSize(),
       channel: channel(),
     }).then((news) => {
-      if (succeeded(news)) render(news.data?.data?.rows, style);
+      if (succeeded(news)) render(rowsOf(news), style);
     }, ignore);
   }, ignore);
 }

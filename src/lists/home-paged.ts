@@ -3,17 +3,15 @@
  * Page 1 replaces the list, a later page is added below it; a pull down goes back to page 1 and
  * a pull up asks for the page after the last one asked for, whatever that page held.
  */
-import { getNewsViewByStyle } from '../news/entry-view';
+import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
-import { postForm, type Envelope, type Fields } from '../shell/request';
+import { postForm, type Fields } from '../shell/request';
 import { servicePrefix } from '../shell/settings';
-import type { NewsEntry } from '../news/entry-view';
+import { payloadOf, succeeded } from '../views/envelope';
+import { HOME_LIST_STYLE as LIST_STYLE } from '../views/lists/home';
+import { NO_DATA_ID as EMPTY_LINE_ID } from '../views/news/entries';
+import type { NewsEntry } from '../views/news/types';
 import { LIST_ID } from './home-start';
-
-/** The renderer's line for an empty page, which a later page replaces on the home list. */
-const EMPTY_LINE_ID = 'no_more_date';
-/** Fixed style of these lists; an entry's own style still wins in the renderer. */
-export const LIST_STYLE = '1000';
 
 export interface PagedListOptions {
   /** Service path of the news pages, e.g. "/model/getStockNews". */
@@ -43,8 +41,6 @@ export interface PagedList {
   setUpPulls(): PullList;
 }
 
-type NewsReply = Envelope<{ rows?: NewsEntry[] | null }>;
-
 export function createPagedList(opts: PagedListOptions): PagedList {
   let page = 1;
   let pulls: PullList | undefined;
@@ -66,12 +62,12 @@ export function createPagedList(opts: PagedListOptions): PagedList {
 
   const load = (n?: number): void => {
     const pageNo = Math.max(1, Math.trunc(n ?? 1) || 1);
-    postForm<NewsReply>(servicePrefix() + opts.path, opts.fields(pageNo)).then(
+    postForm(servicePrefix() + opts.path, opts.fields(pageNo)).then(
       (reply) => {
-        const rows = reply?.data?.data?.rows;
+        const rows = payloadOf<{ rows?: unknown }>(reply)?.rows;
         // Rows that are not a list are a malformed reply, which leaves the list as a failure does.
         if (rows !== null && rows !== undefined && !Array.isArray(rows)) return;
-        if (reply?.success === true) show(pageNo, rows);
+        if (succeeded(reply)) show(pageNo, rows as NewsEntry[] | null | undefined);
       },
       // A failed request leaves the list as it was, and a showing indicator keeps its tip.
       () => undefined,

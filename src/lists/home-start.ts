@@ -2,7 +2,6 @@
 import { setBackUrl } from '../news/back';
 import { writeLocal } from '../shell/storage';
 
-export const HOME_RESOURCE = '100001';
 export const LIST_ID = 'stock_contentList';
 
 /** The back address is always the home list page, named by the list's resource or column. */

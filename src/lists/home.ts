@@ -1,14 +1,13 @@
 /** `index_lists`: the home resource's news, 15 a page, in a pull-to-refresh list of its own. */
-import { createPagedList } from './home-paged';
-import { HOME_RESOURCE, recordHomeBackAddress, setOpenInContainer } from './home-start';
 import { getQueryStringByName } from '../shell/query';
-
-const PAGE_SIZE = 15;
+import { HOME_PAGE_SIZE, HOME_RESOURCE } from '../views/lists/home';
+import { createPagedList } from './home-paged';
+import { recordHomeBackAddress, setOpenInContainer } from './home-start';
 
 const homeList = () =>
   createPagedList({
     path: '/model/getNewsByResourceId',
-    fields: (pageNo) => ({ resourceId: HOME_RESOURCE, pageNo, pageSize: PAGE_SIZE, channel: getQueryStringByName('chnl') }),
+    fields: (pageNo) => ({ resourceId: HOME_RESOURCE, pageNo, pageSize: HOME_PAGE_SIZE, channel: getQueryStringByName('chnl') }),
     emptyLaterPage: 'empty-line',
   });
 

@@ -5,9 +5,12 @@
  */
 import { createPullList, type PullList } from '../news/pull-list';
 import { getQueryStringByName } from '../shell/query';
-import { postForm, type Envelope } from '../shell/request';
+import { postForm } from '../shell/request';
 import { imageServerUrl, projectRoot } from '../shell/settings';
-import { emptyLiveMarkup, livePageMarkup, type LiveEntry } from './live-render';
+import { LIVE_ID } from '../views/columns/model';
+import { carriesData, payloadOf } from '../views/envelope';
+import { emptyLiveMarkup, livePageMarkup } from '../views/lists/live';
+import type { LiveEntry } from '../views/lists/types';
 
 export const LIVE_PAGE_SIZE = 20;
 export const LIVE_REFRESH_MS = 120_000;
@@ -43,10 +46,8 @@ const live: LiveState = {
   timer: undefined,
 };
 
-const livePage = (): HTMLElement | null => document.getElementById('page_110002');
+const livePage = (): HTMLElement | null => document.getElementById('page_' + LIVE_ID);
 const inLivePage = (id: string): HTMLElement | null => livePage()?.querySelector<HTMLElement>('#' + CSS.escape(id)) ?? null;
-
-type LiveReply = Envelope<{ rows?: LiveEntry[] | null } | null>;
 
 /** Loads page n (1 when none) of the feed; page 1 starts the list afresh when it is sent. */
 export async function getLives(n = 1, size = LIVE_PAGE_SIZE): Promise<void> {
@@ -57,9 +58,9 @@ export async function getLives(n = 1, size = LIVE_PAGE_SIZE): Promise<void> {
     live.generation += 1;
   }
   const sentIn = live.generation;
-  let reply: LiveReply;
+  let reply: unknown;
   try {
-    reply = await postForm<LiveReply>(projectRoot() + '/model/getLiveList', {
+    reply = await postForm(projectRoot() + '/model/getLiveList', {
       pageNo: n,
       pageSize: size,
       channel: getQueryStringByName('chnl'),
@@ -70,8 +71,9 @@ export async function getLives(n = 1, size = LIVE_PAGE_SIZE): Promise<void> {
   // A later page asked for before the latest page 1 belongs to the old list: appended to the
   // fresh one it would show page 1 followed by, say, page 3 of what was there before.
   if (n > 1 && sentIn !== live.generation) return;
-  if (!reply || typeof reply !== 'object' || !reply.data) return;
-  const rows = reply.data.data?.rows ?? [];
+  // Rows are shown whatever the reply's success flag; a reply without `data` shows nothing.
+  if (!carriesData(reply)) return;
+  const rows = payloadOf<{ rows?: LiveEntry[] | null }>(reply)?.rows ?? [];
   const content = inLivePage('contentList');
   if (!content) return;
   if (rows.length > 0) {

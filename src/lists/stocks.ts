@@ -2,9 +2,8 @@
 import { setBackUrl } from '../news/back';
 import { getQueryStringByName } from '../shell/query';
 import { writeLocal } from '../shell/storage';
+import { HOME_PAGE_SIZE as PAGE_SIZE } from '../views/lists/home';
 import { createPagedList } from './home-paged';
-
-const PAGE_SIZE = 15;
 
 export function startStocksList(): void {
   const code = getQueryStringByName('code');

@@ -3,14 +3,17 @@
  * The column comes from `param`, or from the service for a contract code and its market.
  */
 import { setBackUrl } from '../news/back';
-import { getNewsViewByStyle, NO_DATA_ID, type NewsEntry } from '../news/entry-view';
+import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
 import { getQueryStringByName } from '../shell/query';
-import { postForm, type Envelope } from '../shell/request';
+import { postForm } from '../shell/request';
 import { servicePrefix } from '../shell/settings';
+import { VARIETIES_ID as VARIETIES_COLUMN } from '../views/columns/model';
+import { payloadOf, succeeded } from '../views/envelope';
+import { NO_DATA_ID } from '../views/news/entries';
+import type { NewsEntry } from '../views/news/types';
 
 export const VARIETY_PAGE_SIZE = 20;
-const VARIETIES_COLUMN = '110001';
 export const NO_MORE_ID = 'no_more_data';
 export const NO_MORE_TEXT = '无更多数据';
 export const UNKNOWN_CODE_TEXT = '暂无数据';
@@ -27,34 +30,34 @@ const contentList = (): HTMLElement | null => document.getElementById('general_m
 
 /** The variety's column for a contract code: its id, null for a code the service does not know, undefined on failure. */
 async function modelIdOf(code: string, financeMic: string): Promise<string | null | undefined> {
-  let reply: Envelope<{ modelId?: number | string } | null>;
+  let reply: unknown;
   try {
     reply = await postForm(servicePrefix() + '/model/getModelId', { modCode: code, financeMic });
   } catch {
     return undefined;
   }
-  if (reply?.success !== true) return undefined;
-  const record = reply.data?.data;
+  if (!succeeded(reply)) return undefined;
+  const record = payloadOf<{ modelId?: number | string }>(reply);
   if (record === null || record === undefined) return null;
   return String(record.modelId ?? '');
 }
 
 /** Writes the column's name where the page has a title element; this page's header has none. */
 export async function getModelData(modelId = details.modelId): Promise<void> {
-  let reply: Envelope<{ resourceName?: string } | null>;
+  let reply: unknown;
   try {
     reply = await postForm(servicePrefix() + '/model/getModelData', { modelId, channel: getQueryStringByName('chnl') });
   } catch {
     return;
   }
   const title = document.getElementById('varities_title');
-  if (reply?.success === true && title) title.textContent = reply.data?.data?.resourceName ?? '';
+  if (succeeded(reply) && title) title.textContent = payloadOf<{ resourceName?: string }>(reply)?.resourceName ?? '';
 }
 
 /** Loads page n (1 when none is given, never below 1) and shows it in the list. */
 export async function getModelNews(n?: number): Promise<void> {
   const pageNo = Math.max(1, Math.trunc(Number(n) || 1));
-  let reply: Envelope<{ rows?: NewsEntry[] | null } | null>;
+  let reply: unknown;
   try {
     reply = await postForm(servicePrefix() + '/model/getModelNews', {
       modelId: details.modelId,
@@ -65,10 +68,10 @@ export async function getModelNews(n?: number): Promise<void> {
   } catch {
     return; // a showing indicator keeps its "刷新中......" until the next pull
   }
-  if (reply?.success !== true) return;
+  if (!succeeded(reply)) return;
   const list = contentList();
   if (!list) return;
-  const rows = reply.data?.data?.rows ?? [];
+  const rows = payloadOf<{ rows?: NewsEntry[] | null }>(reply)?.rows ?? [];
   if (pageNo === 1) {
     list.innerHTML = getNewsViewByStyle(rows, getQueryStringByName('style'));
   } else if (rows.length > 0) {

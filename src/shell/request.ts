@@ -2,16 +2,9 @@
  * Requests to the information service and its peers: form-encoded POSTs and query GETs with
  * JSON replies. A request is never retried; a failure (no connection, an error status, a reply
  * that is not JSON, no whole reply within the time limit) rejects, and callers leave their page
- * as it was.
+ * as it was. Replies are read with the envelope readers of src/views/envelope.ts.
  */
 export type Fields = Record<string, string | number>;
-
-/** The service's reply envelope; `data.data` carries the payload. */
-export interface Envelope<T = unknown> {
-  success?: boolean;
-  msg?: string;
-  data?: { data?: T } & Record<string, unknown>;
-}
 
 export class RequestError extends Error {}
 
@@ -82,10 +75,4 @@ export async function postForm<T = unknown>(url: string, fields: Fields = {}): P
 export async function getQuery<T = unknown>(url: string, fields: Fields = {}): Promise<T> {
   const query = encode(fields);
   return (await send(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, {})) as T;
-}
-
-/** The payload list of an envelope, or undefined when the reply does not carry one. */
-export function payloadList<T>(reply: unknown): T[] | undefined {
-  const data = (reply as Envelope<T[]> | null)?.data?.data;
-  return Array.isArray(data) ? data : undefined;
 }

@@ -1,9 +1,8 @@
 // The pre-rendered home list: its first page of 15.
+import { HOME_PAGE_SIZE } from '../../../src/views/lists/home';
 import type { Deps } from '../../deps';
 import { homeResourceMarkup } from '../home-lists';
 
-const PAGE_SIZE = 15;
-
 export function pageData(_req: unknown, deps: Deps): Record<string, unknown> {
-  return { listMarkup: homeResourceMarkup(deps, PAGE_SIZE) };
+  return { listMarkup: homeResourceMarkup(deps, HOME_PAGE_SIZE) };
 }

@@ -2,25 +2,12 @@
 // asks for the column list, then the banner list, then the picture; with the picture named in
 // the head, the browser fetches it while the page's scripts load instead of after two replies.
 import type { FastifyRequest } from 'fastify';
-import { idOf, LIVE_ID, orderColumns, VARIETIES_ID } from '../../../src/columns/model';
+import { COOKIE_NAME, idOf, LIVE_ID, orderColumns, VARIETIES_ID } from '../../../src/views/columns/model';
 import { readQueryParam } from '../../../src/shell/query';
 import type { Deps } from '../../deps';
-import { columnQueries } from '../../store/columns';
-import { modelNewsQueries } from '../../store/model-news';
-import { FIELD_MAX } from '../../validation';
+import { FIELD_MAX, LEVEL_TYPES } from '../../validation';
 
-const COOKIE = /(?:^|;\s*)ModelIdQuery=([^;]*)/;
-
-type Queries = { columns: ReturnType<typeof columnQueries>; news: ReturnType<typeof modelNewsQueries> };
-const prepared = new WeakMap<Deps['store'], Queries>();
-function queries({ store, settings }: Deps): Queries {
-  let q = prepared.get(store);
-  if (!q) {
-    q = { columns: columnQueries(store), news: modelNewsQueries(store, settings.publicUrl) };
-    prepared.set(store, q);
-  }
-  return q;
-}
+const COOKIE = new RegExp(`(?:^|;\\s*)${COOKIE_NAME}=([^;]*)`);
 
 function savedColumn(req: FastifyRequest): string {
   const raw = COOKIE.exec(req.headers.cookie ?? '')?.[1] ?? '';
@@ -36,9 +23,9 @@ export function firstPicture(req: FastifyRequest, deps: Deps): string {
   const href = req.url;
   const levelType = readQueryParam(href, 'levelType') || '0';
   const channel = readQueryParam(href, 'chnl');
-  if ((levelType !== '0' && levelType !== '1') || channel.length > FIELD_MAX) return '';
+  if (!LEVEL_TYPES.includes(levelType) || channel.length > FIELD_MAX) return '';
   const wanted = readQueryParam(href, 'param') || savedColumn(req);
-  const { columns, news } = queries(deps);
+  const { columns, modelNews: news } = deps.repos;
   const list = orderColumns(columns.list(levelType, channel));
   const column = list.find((c) => idOf(c) === wanted) ?? list[0];
   if (!column || column.modelUrl || idOf(column) === VARIETIES_ID || idOf(column) === LIVE_ID) return '';

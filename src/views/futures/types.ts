@@ -3,6 +3,7 @@
  * the open market-data platform, the price-limit ratio, the contract news page and the
  * calendar's events. Server and pages both use these.
  */
+import type { ReplyOf } from '../envelope';
 /** GET /token/getAccessToken: `data` is itself a JSON text holding `access_token`. */
 export interface TokenReply {
   success?: boolean;
@@ -67,11 +68,7 @@ export interface PlatformReply<R> {
 }
 
 /** GET model/fut_contract?lableCode=…: the daily price-limit ratio in percent. */
-export interface RatioReply {
-  success?: boolean;
-  msg?: string;
-  data?: { data?: { ratioValue?: string | number } | null } | null;
-}
+export type RatioReply = ReplyOf<{ ratioValue?: string | number } | null>;
 
 /** One news entry of a contract, as the futures list draws it (the news entry's futures fields). */
 export interface ContractNewsEntry {
@@ -106,8 +103,4 @@ export interface CalendarEvent {
 }
 
 /** POST /model/getCalendarEvents with `day` (yyyy-MM-dd): the day's events in `data.data`. */
-export interface CalendarEventsReply {
-  success?: boolean;
-  msg?: string;
-  data?: { data?: CalendarEvent[] | null } | null;
-}
+export type CalendarEventsReply = ReplyOf<CalendarEvent[] | null>;

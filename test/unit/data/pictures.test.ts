@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { HOME_PICTURES } from '../../../data/feeds';
-import { crc32, encodePng } from '../../../scripts/png';
+import { crc32, encodePng } from '../../../shared/png';
 import { homePictures } from '../../../data/pictures';
 
 interface Chunk {

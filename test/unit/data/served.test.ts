@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'data-dist-'));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'data-store-'));
 process.env.DIST_DIR = dist;
-const { MODULE_DIR, PACKAGE } = await import('../../../scripts/paths');
+const { MODULE_DIR, PACKAGE } = await import('../../../shared/paths');
 const { readDataSettings, writePackagedData } = await import('../../../data/index');
 const { buildApp } = await import('../../../server/app');
 const { readSettings } = await import('../../../server/settings');

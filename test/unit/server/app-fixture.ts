@@ -18,7 +18,7 @@ export interface TestApp {
 export async function testApp(env: Record<string, string> = {}, now?: number, { templates = false } = {}): Promise<TestApp> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'info-app-'));
   if (!process.env.DIST_DIR) process.env.DIST_DIR = path.join(scratch, 'dist');
-  const { MODULE_DIR, SERVICE_TEMPLATES } = await import('../../../scripts/paths');
+  const { MODULE_DIR, SERVICE_TEMPLATES } = await import('../../../shared/paths');
   fs.mkdirSync(MODULE_DIR, { recursive: true });
   if (templates) {
     for (const folder of ['model', 'futures', 'html']) {

@@ -2,15 +2,16 @@ import type { FastifyRequest } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstPicture } from '../../../server/page-data/model/general_model';
 import { readSettings } from '../../../server/settings';
-import { openStore, type Db } from '../../../server/store/db';
+import { openRepositories, type Store } from '../../../server/store';
+import { partsOf } from '../../../src/views/news/format';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hint-'));
-let store: Db;
+let store: Store;
 beforeAll(async () => {
-  store = await openStore(dir);
+  store = await openRepositories(dir, 'http://h:1');
 });
 afterAll(() => {
   store.close();
@@ -31,7 +32,7 @@ describe('the column page names its first banner picture', () => {
     ['nothing for an unknown column set', '?chnl=leduorla&levelType=7', '', ''],
     ['the first column for an unknown param', '?chnl=leduorla&param=999', '', 'http://h:1/upload/banner/banner_1.svg'],
   ])('%s', (_what, query, cookie, expected) => {
-    const deps = { store, settings: readSettings({ DATA_DIR: dir, PUBLIC_URL: 'http://h:1' }) };
+    const deps = { repos: store.repos, settings: readSettings({ DATA_DIR: dir, PUBLIC_URL: 'http://h:1' }), calendar: partsOf };
     expect(firstPicture(request(query, cookie), deps)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { renderArticle } from '../../../src/article/render';
+import { renderArticle } from '../../../src/views/article/render';
 import { form, testApp, type TestApp } from './app-fixture';
 
 interface Row {

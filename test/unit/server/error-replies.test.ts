@@ -7,7 +7,7 @@ import { form, testApp, type TestApp } from './app-fixture';
 let t: TestApp;
 beforeAll(async () => {
   t = await testApp({}, undefined, { templates: true });
-  const { MODULE_DIR } = await import('../../../scripts/paths');
+  const { MODULE_DIR } = await import('../../../shared/paths');
   // A script of the package, with the compressed copy the build writes beside it.
   fs.mkdirSync(path.join(MODULE_DIR, 'js'), { recursive: true });
   fs.writeFileSync(path.join(MODULE_DIR, 'js', 'orvi.js'), 'var a;');

@@ -10,7 +10,7 @@ import { form, testApp, type TestApp } from './app-fixture';
 // a static page with an inline script of its own.
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'headers-dist-'));
 process.env.DIST_DIR = dist;
-const { MODULE_DIR, PACKAGE } = await import('../../../scripts/paths');
+const { MODULE_DIR, PACKAGE } = await import('../../../shared/paths');
 const INLINE = "document.title = 'x';";
 const BIG = 'x'.repeat(4000);
 

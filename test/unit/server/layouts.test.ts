@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'layout-dist-'));
 process.env.DIST_DIR = dist;
 const { createLiquid } = await import('../../../server/pages');
-const { MODULE_DIR, SERVICE_TEMPLATES } = await import('../../../scripts/paths');
+const { MODULE_DIR, SERVICE_TEMPLATES } = await import('../../../shared/paths');
 
 beforeAll(() => {
   fs.cpSync(path.resolve('templates/layout'), path.join(SERVICE_TEMPLATES, 'layout'), { recursive: true });

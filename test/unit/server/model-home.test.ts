@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'home-dist-'));
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'home-store-'));
 process.env.DIST_DIR = dist;
-const { MODULE_DIR, SERVICE_TEMPLATES } = await import('../../../scripts/paths');
+const { MODULE_DIR, SERVICE_TEMPLATES } = await import('../../../shared/paths');
 const { buildApp } = await import('../../../server/app');
 const { readSettings } = await import('../../../server/settings');
 

@@ -1,17 +1,17 @@
 // The `common` script: the object `Common` and the page-wide helper functions.
-import { launchMembers } from '../../../shell/common';
 import {
   getDeviceId,
+  getRegistUrl,
   getUserId,
   getWinBeforeTitle,
+  launchMembers,
+  onReady,
+  sendSilentReg,
   setDeviceId,
   setUserId,
   setWinBeforeTitle,
-} from '../../../shell/storage';
-import { setBackUrl } from '../../../news/back';
-import { getNewsViewByStyle } from '../../../news/entry-view';
-import { listenForNewsTaps } from '../../../news/entry-taps';
-import { goBack, goPdfCur, goToDetail } from '../../../news/detail';
+} from '../../../shell';
+import { goBack, goToDetail, listenForNewsTaps, renderInPage, setBackUrl } from '../../../news';
 import {
   addZero,
   catString,
@@ -22,15 +22,14 @@ import {
   htmlDecode,
   htmlEncode,
   isSameDay,
+  goPdfCur,
   stringLength,
-} from '../../../news/format';
-import { onReady } from '../../../shell/ready';
-import { getRegistUrl, sendSilentReg } from '../../../shell/reports';
+} from '../../../views/news';
 
 const Common = {
   ...launchMembers,
   setBackUrl,
-  getNewsViewByStyle,
+  getNewsViewByStyle: renderInPage,
   disposeDigest,
   html_encode: htmlEncode,
   html_decode: htmlDecode,

@@ -2,7 +2,7 @@
 // pages' own `formatDate` and one-argument `kemoShowTitle`, which these pages load instead of
 // the news pages' `common` and `kemo_app`.
 import { createCommFutures, formatDate } from '../../../futures';
-import { listenForFuturesNewsTaps } from '../../../news/entry-taps';
+import { listenForFuturesNewsTaps } from '../../../news';
 
 const CommFutures = createCommFutures();
 

@@ -1,6 +1,7 @@
 // Controller of the pre-rendered column page.
-import { saveQueryCookie } from '../../../columns/controller';
-import { getModelNews, getNewsListHtml, initIsroll, startPrerenderedPage, switchColumn } from '../../../columns/prerendered';
+import { prerendered, saveQueryCookie } from '../../../columns';
+
+const { getModelNews, getNewsListHtml, initIsroll, startPrerenderedPage, switchColumn } = prerendered;
 
 Object.assign(window, { switchColumn, saveQueryCookie, getModelNews, getNewsListHtml, initIsroll });
 // This script closes the page's body, so the page it brings to life is all there.

@@ -1,6 +1,6 @@
 // Controller of the pre-rendered embedded home news list: no request at start.
-import { startPrerenderedEmbedded } from '../../../lists/home-embedded';
-import { HOME_RESOURCE } from '../../../lists/home-start';
-import { onReady } from '../../../shell/ready';
+import { startPrerenderedEmbedded } from '../../../lists';
+import { onReady } from '../../../shell';
+import { HOME_RESOURCE } from '../../../views/lists';
 
 onReady(() => startPrerenderedEmbedded(HOME_RESOURCE));

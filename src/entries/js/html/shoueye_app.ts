@@ -1,5 +1,6 @@
 // Controller of the pre-rendered embedded home column: no request at start.
-import { HOME_COLUMN, startPrerenderedEmbedded } from '../../../lists/home-embedded';
-import { onReady } from '../../../shell/ready';
+import { startPrerenderedEmbedded } from '../../../lists';
+import { onReady } from '../../../shell';
+import { HOME_COLUMN } from '../../../views/lists';
 
 onReady(() => startPrerenderedEmbedded(HOME_COLUMN));

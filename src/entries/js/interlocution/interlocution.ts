@@ -1,7 +1,7 @@
 // The Q&A page's controller; the page utilities script has put `Common` on the page first.
 import { resPath, type AjaxOptions } from '../../../interlocution';
 import { startChatPage } from '../../../qa';
-import { onReady } from '../../../shell/ready';
+import { onReady } from '../../../shell';
 
 interface PageUtilities {
   ajax(options: AjaxOptions): void;

@@ -1,6 +1,5 @@
 // The bridge script of the rankings page: messages to the native side and their receiver.
-import { app_common as bridgeCommon, getSystemType, nativeCallBack, sendMessageToNative } from '../../../shell/native-message';
-import { getQueryStringByName } from '../../../shell/query';
+import { app_common as bridgeCommon, getQueryStringByName, getSystemType, nativeCallBack, sendMessageToNative } from '../../../shell';
 
 // The script carries its own parameter reader (the module's one rule) beside the messages.
 const app_common = { ...bridgeCommon, getQueryStringByName };

@@ -1,6 +1,6 @@
 // Controller of the futures page `contractInfo`.
 import { startContractNews } from '../../../futures';
-import { onReady } from '../../../shell/ready';
+import { onReady } from '../../../shell';
 
 onReady(() => {
   const { getStocklNews } = startContractNews();

@@ -1,5 +1,5 @@
 // Controller of the futures page `f10`.
 import { startF10 } from '../../../futures';
-import { onReady } from '../../../shell/ready';
+import { onReady } from '../../../shell';
 
 onReady(() => void startF10());

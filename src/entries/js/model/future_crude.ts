@@ -1,5 +1,5 @@
 // Controller of the futures page `future_crude`.
 import { startFutureCrude } from '../../../futures';
-import { onReady } from '../../../shell/ready';
+import { onReady } from '../../../shell';
 
 onReady(() => void startFutureCrude());

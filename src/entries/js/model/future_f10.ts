@@ -1,5 +1,5 @@
 // Controller of the futures page `future_f10`.
 import { startFutureF10 } from '../../../futures';
-import { onReady } from '../../../shell/ready';
+import { onReady } from '../../../shell';
 
 onReady(() => void startFutureF10());

@@ -1,5 +1,5 @@
 // Controller of the futures page `futures_cal`.
 import { startFuturesCalendar } from '../../../futures';
-import { onReady } from '../../../shell/ready';
+import { onReady } from '../../../shell';
 
 onReady(() => void startFuturesCalendar());

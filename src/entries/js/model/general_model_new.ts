@@ -1,11 +1,19 @@
 // Controller of the column page.
-import { startColumnPage, switchColumn, getNavigation, saveQueryCookie, state, type ColumnOps } from '../../../columns/controller';
-import { finishColumnPage } from '../../../columns/page-end';
-import { getUrlAndTitle, getVarieties } from '../../../columns/varieties';
-import { createBanners } from '../../../columns/banners';
-import { createFeed } from '../../../columns/feed';
-import { loadPlatformScripts, whenGlobal } from '../../../kits/platform-scripts';
-import { servicePrefix } from '../../../shell/settings';
+import {
+  createBanners,
+  createFeed,
+  finishColumnPage,
+  getNavigation,
+  getUrlAndTitle,
+  getVarieties,
+  saveQueryCookie,
+  startColumnPage,
+  state,
+  switchColumn,
+  type ColumnOps,
+} from '../../../columns';
+import { loadPlatformScripts, whenGlobal } from '../../../kits';
+import { servicePrefix } from '../../../shell';
 
 // What each kind of column shows comes from its own module, started by the switch.
 const feed = createFeed({

@@ -1,5 +1,5 @@
 // Controller of the home news list `index_lists`.
-import { startIndexLists } from '../../../lists/home';
-import { onReady } from '../../../shell/ready';
+import { startIndexLists } from '../../../lists';
+import { onReady } from '../../../shell';
 
 onReady(startIndexLists);

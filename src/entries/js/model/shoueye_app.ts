@@ -1,5 +1,5 @@
 // Controller of the home column embedded in the app, `shouye_app`.
-import { startShouyeApp } from '../../../lists/home-embedded';
-import { onReady } from '../../../shell/ready';
+import { startShouyeApp } from '../../../lists';
+import { onReady } from '../../../shell';
 
 onReady(startShouyeApp);

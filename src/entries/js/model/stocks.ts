@@ -1,5 +1,5 @@
 // Controller of the stock news list `stocks_lists`.
-import { startStocksList } from '../../../lists/stocks';
-import { onReady } from '../../../shell/ready';
+import { startStocksList } from '../../../lists';
+import { onReady } from '../../../shell';
 
 onReady(startStocksList);

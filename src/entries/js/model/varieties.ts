@@ -1,6 +1,6 @@
 // Controller of `varieties_details`, the news list of one variety.
-import { getModelData, getModelNews, startVarietiesDetails } from '../../../lists/varieties-details';
-import { onReady } from '../../../shell/ready';
+import { getModelData, getModelNews, startVarietiesDetails } from '../../../lists';
+import { onReady } from '../../../shell';
 
 Object.assign(window, { getModelNews, getModelData });
 onReady(() => void startVarietiesDetails());

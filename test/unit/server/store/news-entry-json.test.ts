@@ -21,7 +21,7 @@ describe('stored entry texts of the feed', () => {
     const q = modelNewsQueries(db, 'http://this.test');
     const id = Number(db.prepare("INSERT INTO news (title, create_time, top) VALUES ('甲', 1, '0')").run().lastInsertRowid);
     db.prepare('INSERT INTO column_news (resource_id, news_id, sort) VALUES (990001, ?, 0)').run(id);
-    const first = () => (JSON.parse(q.pageJson(990001, { pageNo: 1, pageSize: 20 })) as Record<string, unknown>[])[0]!;
+    const first = () => (JSON.parse(q.pageBytes(990001, { pageNo: 1, pageSize: 20 }).toString()) as Record<string, unknown>[])[0]!;
     expect(first()).toMatchObject({ id, title: '甲', lableNames: null, digest: null });
     db.prepare("UPDATE news SET title = '乙', digest = 'd' WHERE id = ?").run(id);
     db.prepare("INSERT INTO news_labels (news_id, name, sort) VALUES (?, '铜', 1), (?, '沪铜', 0)").run(id, id);
@@ -32,13 +32,13 @@ describe('stored entry texts of the feed', () => {
 
   it('answers an empty page as an empty list, and keeps the order of a page', () => {
     const q = modelNewsQueries(db, 'http://this.test');
-    expect(q.pageJson(990002, { pageNo: 1, pageSize: 20 })).toBe('[]');
+    expect(q.pageBytes(990002, { pageNo: 1, pageSize: 20 }).toString()).toBe('[]');
     const ids = [3, 1, 2].map((sort) => {
       const id = Number(db.prepare("INSERT INTO news (title, top) VALUES ('x', '0')").run().lastInsertRowid);
       db.prepare('INSERT INTO column_news (resource_id, news_id, sort) VALUES (990003, ?, ?)').run(id, sort);
       return { id, sort };
     });
-    const got = (JSON.parse(q.pageJson(990003, { pageNo: 1, pageSize: 20 })) as { id: number }[]).map((e) => e.id);
+    const got = (JSON.parse(q.pageBytes(990003, { pageNo: 1, pageSize: 20 }).toString()) as { id: number }[]).map((e) => e.id);
     expect(got).toEqual([...ids].sort((a, b) => a.sort - b.sort).map((e) => e.id));
   });
 });
