@@ -52,7 +52,8 @@ export async function run(ctx: BenchContext): Promise<void> {
     const script = await rendererScript();
     const rows: (string | number)[][] = [['CPU', 'page 1 ms', 'page 2 ms', 'page 5 ms', 'page 10 ms', 'page 10 / page 2', 'load']];
     for (const rate of [1, 4]) {
-      const context = await browser.newContext({ ...PHONE, extraHTTPHeaders: { [ISOLATE_HEADER]: '1' } });
+      // The timing loop goes in as an inline script, which the page's policy would refuse.
+      const context = await browser.newContext({ ...PHONE, bypassCSP: true, extraHTTPHeaders: { [ISOLATE_HEADER]: '1' } });
       const page = await context.newPage();
       await page.goto(ctx.baseUrl + PAGE);
       await page.locator('#page_110002 .live_entry').first().waitFor();

@@ -13,7 +13,19 @@ import { addBenchQuestions } from './qa-questions';
 import Database from 'better-sqlite3';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
-const app = await buildApp({ settings: readSettings({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' }) });
+// The hello route goes on the instance before the app, whose not-found and method answers would
+// otherwise claim its address; its scope parses the form itself, as the app's scope does.
+const app = await buildApp({
+  settings: readSettings({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' }),
+  extend: async (instance) => {
+    await instance.register(async (scope) => {
+      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+        done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+      );
+      scope.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
+    });
+  },
+});
 // BENCH_QA_QUESTIONS adds that many prepared questions to the store before the rounds.
 const qaQuestions = Number(process.env.BENCH_QA_QUESTIONS || 0);
 if (qaQuestions > 0) {
@@ -21,7 +33,6 @@ if (qaQuestions > 0) {
   addBenchQuestions(db, qaQuestions);
   db.close();
 }
-app.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 console.log(`listening ${typeof address === 'object' && address ? address.port : 0}`);
