@@ -42,9 +42,9 @@ async function migrate(client: pg.ClientBase): Promise<void> {
   }
 }
 
-/** Every row of the SQLite table, in its key order, as one JSON list for one insert. */
+/** Every row of the SQLite table as one JSON list for one insert. */
 async function copyTable(client: pg.ClientBase, db: Db, table: string): Promise<void> {
-  const rows = db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all();
+  const rows = db.prepare(`SELECT * FROM "${table}"`).all();
   if (!rows.length) return;
   // Rows a store already holds stay as they are: a later seed adds only what is new to it.
   await client.query(
