@@ -28,6 +28,9 @@ const POOL_SIZE = 10;
 /** How long a request waits for a free connection before it fails. */
 const CONNECT_WAIT_MS = 5_000;
 
+/** The change feed's connection, named apart from the pool's so an operator can tell them apart. */
+export const LISTENER_NAME = 'ferrolan-info changes';
+
 const INT8 = 20;
 const NUMERIC = 1700;
 
@@ -53,7 +56,7 @@ export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSi
     await pool.end().catch(() => undefined);
     throw err;
   }
-  const feed = await listenForChanges(config);
+  const feed = await listenForChanges({ ...config, application_name: LISTENER_NAME });
   const news = pgNewsRepositories(pool, publicUrl, feed);
   const { futures, lhb } = pgFuturesRepositories(pool);
   const { qa, reports } = pgQaReportRepositories(pool);
