@@ -14,9 +14,9 @@ export const CONNECTIONS = 100;
 /** The core the service runs on; autocannon runs elsewhere. */
 export const SERVICE_CORE = process.env.BENCH_SERVICE_CORE || '2';
 
-/** Starts bench/service-one-core.ts on SERVICE_CORE with `env` added to this process's. */
-export async function startPinnedService(env: Record<string, string> = {}): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn('taskset', ['-c', SERVICE_CORE, process.execPath, '--import', 'tsx', path.join(HERE, 'service-one-core.ts')], {
+/** Starts bench/service-one-core.ts on SERVICE_CORE (or `core`) with `env` added to this process's. */
+export async function startPinnedService(env: Record<string, string> = {}, core = SERVICE_CORE): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn('taskset', ['-c', core, process.execPath, '--import', 'tsx', path.join(HERE, 'service-one-core.ts')], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   });
@@ -32,6 +32,11 @@ export async function startPinnedService(env: Record<string, string> = {}): Prom
 
 /** Requests per second of one round of form POSTs; any error or non-2xx answer fails the run. */
 export async function rate(url: string, form: string): Promise<number> {
+  return (await round(url, form)).rate;
+}
+
+/** One round of form POSTs: requests per second and the median latency in ms. */
+export async function round(url: string, form: string): Promise<{ rate: number; p50: number }> {
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
@@ -41,5 +46,5 @@ export async function rate(url: string, form: string): Promise<number> {
     body: form,
   });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  return result.requests.average;
+  return { rate: result.requests.average, p50: result.latency.p50 };
 }

@@ -62,6 +62,7 @@ export async function startCluster(bin: string): Promise<Cluster> {
   run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', '-t', '60', 'start']);
   const base = `postgresql://${USER}@127.0.0.1:${port}`;
   const admin = new pg.Pool({ connectionString: `${base}/postgres`, max: 1 });
+  let stopped = false;
   return {
     async createDatabase() {
       const name = `store_${process.pid}_${++databases}`;
@@ -70,6 +71,8 @@ export async function startCluster(bin: string): Promise<Cluster> {
       return `${base}/${name}`;
     },
     stop() {
+      if (stopped) return;
+      stopped = true;
       void admin.end().catch(() => undefined);
       try {
         run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);

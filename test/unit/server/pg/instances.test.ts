@@ -98,7 +98,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   for (const i of started) if (i.child.exitCode === null) i.child.kill('SIGKILL');
-  await db?.end();
+  await db?.end().catch(() => undefined);
   cluster?.stop();
   if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
 });
@@ -166,5 +166,15 @@ describe.skipIf(!bin)('two instances on one PostgreSQL database', () => {
     expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
     // The others go on serving.
     expect((await fetch(b.url + '/healthz')).status).toBe(200);
+  });
+
+  it('answers 503 on /healthz and the envelope elsewhere once the store is gone, and stays up', async () => {
+    await db.end();
+    cluster.stop();
+    const health = await fetch(b.url + '/healthz');
+    expect([health.status, await health.json()]).toEqual([503, { status: 'unavailable', store: 'unreachable' }]);
+    const news = await post(b, '/model/getModelNews', { modelId: '110012' });
+    expect([news.status, await news.json()]).toEqual([500, { success: false, msg: 'internal error', data: null }]);
+    expect(b.child.exitCode).toBe(null);
   });
 });

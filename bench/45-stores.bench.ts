@@ -1,0 +1,106 @@
+/**
+ * The service on each store: one instance on SQLite, one on PostgreSQL, and two on one
+ * PostgreSQL database behind the bench's round-robin, each instance pinned to a core of its
+ * own. Every set-up is measured as its column news page against the bare hello route that
+ * parses the same form body, in interleaved rounds. PostgreSQL runs as a throwaway cluster on
+ * loopback, not pinned; without its binaries the PostgreSQL rows are left out and said so.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { postgresBin, startCluster } from '../test/unit/server/pg/cluster';
+import { median, type BenchContext } from './context';
+import { CONNECTIONS, RATE_ROUNDS as ROUNDS, ROUND_SECONDS, round, SERVICE_CORE, startPinnedService } from './pinned-service';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const FORM = 'modelId=110012&pageNo=1&pageSize=20&channel=leduorla';
+/** The second instance's core and the balancer's, next to the first instance's. */
+const SECOND_CORE = String(Number(SERVICE_CORE) + 1);
+const BALANCER_CORE = String(Number(SERVICE_CORE) + 2);
+
+interface SetUp {
+  name: string;
+  base: string;
+  children: ChildProcess[];
+}
+
+async function startBalancer(bases: string[]): Promise<{ child: ChildProcess; base: string }> {
+  const ports = bases.map((b) => new URL(b).port);
+  const child = spawn('taskset', ['-c', BALANCER_CORE, process.execPath, '--import', 'tsx', path.join(HERE, 'round-robin.ts'), ...ports], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`balancer exited with ${code}`)));
+    child.stdout!.on('data', (d: Buffer) => {
+      const m = /listening (\d+)/.exec(String(d));
+      if (m) resolve(Number(m[1]));
+    });
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+async function measure(setUp: SetUp): Promise<(string | number)[][]> {
+  const url = (route: string) => setUp.base + route;
+  await round(url('/bench/hello'), FORM); // warm both paths before measuring
+  await round(url('/model/getModelNews'), FORM);
+  const hello: { rate: number; p50: number }[] = [];
+  const news: { rate: number; p50: number }[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    hello.push(await round(url('/bench/hello'), FORM));
+    news.push(await round(url('/model/getModelNews'), FORM));
+  }
+  const rate = (xs: { rate: number }[]) => median(xs.map((x) => x.rate));
+  const p50 = (xs: { p50: number }[]) => median(xs.map((x) => x.p50));
+  return [
+    [setUp.name, 'POST /bench/hello', Math.round(rate(hello)), p50(hello), '1.00'],
+    [setUp.name, 'POST /model/getModelNews', Math.round(rate(news)), p50(news), (rate(news) / rate(hello)).toFixed(2)],
+  ];
+}
+
+export async function run(ctx: BenchContext): Promise<void> {
+  const rows: (string | number)[][] = [['store', 'route', 'requests/s', 'p50 ms', 'ratio to hello']];
+  const stop = (s: SetUp) => s.children.forEach((c) => c.kill('SIGTERM'));
+
+  const sqlite = await startPinnedService();
+  const one: SetUp = { name: `SQLite, 1 instance (core ${SERVICE_CORE})`, base: sqlite.base, children: [sqlite.child] };
+  try {
+    rows.push(...(await measure(one)));
+  } finally {
+    stop(one);
+  }
+
+  const bin = postgresBin();
+  if (!bin) {
+    ctx.table('Service per store', [...rows, ['PostgreSQL', 'not measured: no initdb found (PG_BIN)', '', '', '']]);
+    return;
+  }
+  const cluster = await startCluster(bin);
+  try {
+    const databaseUrl = await cluster.createDatabase();
+    const first = await startPinnedService({ DATABASE_URL: databaseUrl });
+    const single: SetUp = { name: `PostgreSQL, 1 instance (core ${SERVICE_CORE})`, base: first.base, children: [first.child] };
+    try {
+      rows.push(...(await measure(single)));
+      const second = await startPinnedService({ DATABASE_URL: databaseUrl }, SECOND_CORE);
+      const balancer = await startBalancer([first.base, second.base]);
+      const pair: SetUp = {
+        name: `PostgreSQL, 2 instances (cores ${SERVICE_CORE}, ${SECOND_CORE}; round-robin on ${BALANCER_CORE})`,
+        base: balancer.base,
+        children: [second.child, balancer.child],
+      };
+      try {
+        rows.push(...(await measure(pair)));
+      } finally {
+        stop(pair);
+      }
+    } finally {
+      stop(single);
+    }
+  } finally {
+    cluster.stop();
+  }
+  ctx.table(
+    `Service per store, autocannon ${CONNECTIONS} connections, median of ${ROUNDS} interleaved ${ROUND_SECONDS} s rounds (PostgreSQL not pinned)`,
+    rows,
+  );
+}
