@@ -16,6 +16,12 @@ export interface FundChartInput {
 export interface RankingGlobals {
   /** The open platform's token, fetched once per page; empty until it has arrived. */
   access_token?: string;
+  /** The latest-price timer of the main-contract panel: at most one runs. */
+  rzxjzf?: ReturnType<typeof setInterval>;
+  /** The colour launch parameters as read when the frame's script loaded ("%23" read as "#"). */
+  background_color?: string;
+  color_y?: string;
+  color_n?: string;
   ZLInit?: () => void;
   PZInit?: () => void;
   drawFundChart?: (input: FundChartInput) => void;

@@ -14,7 +14,7 @@ import { shares, splitLabel, twoDecimals, type SplitLabel } from '../views/ranki
 import type { HeroDay, HeroesAnswer, LhbReply, MainContract, Quote } from '../views/rankings/types';
 import { byId, emptyBlock, fillBlock, fillSummary, setText, swallowTouchMove } from './blocks';
 import { markStarted } from './frame';
-import { isRecord, listenForPick, shownCode, withOverlay } from './panel-requests';
+import { isRecord, isShown, listenForPick, withOverlay } from './panel-requests';
 import type { PickerItem } from './picker/types';
 
 export const PRICE_POLL_MS = 3000;
@@ -28,8 +28,6 @@ const DATE_TYPE = 2;
 const SELECTOR = 'selContractZL';
 
 let items: PickerItem[] = [];
-/** `rzxjzf`: at most one price timer. */
-let rzxjzf: ReturnType<typeof setInterval> | undefined;
 let pickListening = false;
 
 const today = (): string => getFormatDate(new Date(), 'yyyy-MM-dd');
@@ -68,7 +66,7 @@ function pollQuote(code: string): void {
     (reply) => {
       if (reply?.success !== true) return;
       // A slow answer for the contract shown before would put its price under the new name.
-      if (code !== shownCode(SELECTOR)) return;
+      if (!isShown(SELECTOR, code)) return;
       const quote = reply.data;
       if (!quote || lacks(quote.newPrice) || lacks(quote.zhangFu)) return;
       showQuote(quote.newPrice, quote.zhangFu);
@@ -79,8 +77,9 @@ function pollQuote(code: string): void {
 
 /** (Re)starts the price poll for `code`: the first request 3 s from now, then every 3 s, answers not awaited. */
 export function refreshZXJZF(code: string): void {
-  if (rzxjzf !== undefined) clearInterval(rzxjzf);
-  rzxjzf = setInterval(() => pollQuote(code), PRICE_POLL_MS);
+  const state = pageWide();
+  if (state.rzxjzf !== undefined) clearInterval(state.rzxjzf);
+  state.rzxjzf = setInterval(() => pollQuote(code), PRICE_POLL_MS);
 }
 
 export function set_cjcc_list_zl(day: HeroDay): void {
@@ -131,7 +130,7 @@ export function zltb_init(code: string): void {
   });
   withOverlay(request, (answer) => {
     // The contract was changed meanwhile: this answer belongs to another name.
-    if (code !== shownCode(SELECTOR)) return;
+    if (!isShown(SELECTOR, code)) return;
     // A refusal (a missing or expired token) carries no list: the panel stays as it was.
     if (!Array.isArray(answer?.data)) return;
     paint_zl(answer);

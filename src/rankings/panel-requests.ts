@@ -28,6 +28,9 @@ export const isRecord = <T>(v: T | null | undefined): v is T => typeof v === 'ob
 /** The code a panel's selector shows now; answers for any other code are stale. */
 export const shownCode = (selectorId: string): string => document.getElementById(selectorId)?.dataset.value ?? '';
 
+/** The selector stores its code as text; a code the service sent as a number is the same code. */
+export const isShown = (selectorId: string, code: unknown): boolean => String(code) === shownCode(selectorId);
+
 /** Opens the picker on a selector's items, starting at the code shown, under a fresh id each time. */
 export function listenForPick<T>(selectorId: string, idPrefix: string, items: () => T[], onPick: (r: { label: string; value: string; newPrice?: string | undefined; zhangFu?: string | undefined }) => void): void {
   document.getElementById(selectorId)?.addEventListener('click', () => {

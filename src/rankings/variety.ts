@@ -14,7 +14,7 @@ import type { LhbReply, LhbVariety, VarietyHeroes, VarietyHeroRow } from '../vie
 import type { BlockIds } from '../views/rankings/blocks';
 import { byId, emptyBlock, fillBlock, fillSummary, setText, swallowTouchMove } from './blocks';
 import { markStarted } from './frame';
-import { isRecord, listenForPick, shownCode, withOverlay } from './panel-requests';
+import { isRecord, isShown, listenForPick, withOverlay } from './panel-requests';
 import type { PickerItem } from './picker/types';
 
 const SELECTOR = 'selContractPZ';
@@ -51,7 +51,7 @@ export function paint_pz(answer: Partial<LhbReply<VarietyHeroes>> | null): void 
 export function pztb_init(code: string): void {
   withOverlay(postForm<LhbReply<VarietyHeroes>>(HEROES_PATH, { code }), (answer) => {
     // The variety was changed meanwhile: this answer belongs to another name.
-    if (code !== shownCode(SELECTOR)) return;
+    if (!isShown(SELECTOR, code)) return;
     paint_pz(answer);
   });
 }

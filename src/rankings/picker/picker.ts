@@ -135,7 +135,10 @@ export function mPicker(...args: unknown[]): OpenedPicker | PickerRoot {
       if (openRoot === root) openRoot = null;
       callback?.();
     };
-    sheet?.addEventListener('transitionend', finish, { once: true });
+    // Transitions of the parts inside the sheet (a column widening) end on the sheet too.
+    sheet?.addEventListener('transitionend', (e) => {
+      if (e.target === sheet) finish();
+    });
     // A web view that skips the transition (hidden page, reduced motion) still closes.
     setTimeout(finish, ANIMATION_MS + 100);
   }

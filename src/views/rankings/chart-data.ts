@@ -74,7 +74,9 @@ export interface VarietySummary extends Summary {
 const listOf = (rows: unknown): VarietyHeroRow[] => (Array.isArray(rows) ? (rows as VarietyHeroRow[]) : []);
 
 /** Every day of the map, in key order (which is chronological for "yyyy-MM-dd"). */
-export function varietySummary(map: VarietyHeroes | null | undefined, today: Date): VarietySummary {
+export function varietySummary(given: VarietyHeroes | null | undefined, today: Date): VarietySummary {
+  // Only a map has trading days: a text or a list in its place would chart its indexes.
+  const map = given && typeof given === 'object' && !Array.isArray(given) ? given : undefined;
   const keys = Object.keys(map ?? {}).sort();
   if (!map || !keys.length) return { ...emptySummary(today), longRows: [], shortRows: [] };
   const points = keys.map((day) => ({

@@ -466,6 +466,24 @@ test.describe('picker', () => {
     await expect(page.locator('.mpicker-column').nth(1).locator('li')).toHaveText(['上海', '杭州']);
   });
 
+  test("hiding waits for the sheet's own slide: a transition ending inside the sheet does not remove it", async ({ page }) => {
+    await page.goto(LHB);
+    await expect(page.locator('#selContractZL b')).not.toBeEmpty();
+    await page.locator('#selContractZL').tap();
+    await expect(page.locator('.mpicker-rows li').first()).toBeVisible();
+    await page.waitForTimeout(400); // the slide-up is over
+    const stillThere = await page.evaluate(async () => {
+      const root = document.querySelector('.mpicker') as HTMLElement & { hide(): void };
+      root.hide();
+      // A column that widens, say, ends its transition while the sheet is still sliding down.
+      document.querySelector('.mpicker-column')!.dispatchEvent(new TransitionEvent('transitionend', { bubbles: true, propertyName: 'flex-grow' }));
+      await new Promise((r) => setTimeout(r, 50));
+      return root.isConnected;
+    });
+    expect(stillThere).toBe(true);
+    await expect(page.locator('.mpicker')).toHaveCount(0);
+  });
+
   test('the date picker rebuilds the months for a chosen year and the days for a chosen month', async ({ page }) => {
     await page.goto(LHB);
     await expect(page.locator('#selContractZL b')).not.toBeEmpty();
@@ -509,6 +527,37 @@ test('malformed replies leave the panels without an uncaught error', async ({ pa
   await expect(page.locator('#rq_pz')).toHaveText('2019-07-02');
   await expect(page.locator('#ddl_pz')).toHaveText('0');
   await expect(page.locator('#PZCharts canvas')).toHaveCount(1);
+});
+
+test('codes the service sends as numbers: the rankings and the polled price of the code shown are kept', async ({ page }) => {
+  await page.route('**/lhb/getMainContract', (r) =>
+    r.fulfill({ json: { success: true, msg: '', data: [{ stockName: '甲2610', referenceCode: 2610, newPrice: 1, zhangFu: 1 }] } }),
+  );
+  await page.route('**/lhb/getHQ', (r) => r.fulfill({ json: { success: true, msg: '', data: { newPrice: 42, zhangFu: -1 } } }));
+  await page.route('**/fut_holding_heroes*', (r) => r.fulfill({ json: { data: [{ trade_date: '2019-07-01' }] } }));
+  await page.route('**/lhb/getVarieties', (r) => r.fulfill({ json: { success: true, msg: '', data: [{ contract_name: '乙', fut_option_code: 7 }] } }));
+  await page.route('**/lhb/getHeroes', (r) => r.fulfill({ json: { success: true, data: { '2019-07-02': { '3': [], '4': [] } } } }));
+  await page.goto(LHB);
+  await expect(page.locator('#rq_zl')).toHaveText('2019-07-01');
+  await expect(page.locator('#zlzxj')).toHaveText('42.00', { timeout: 5000 });
+  await page.locator('[data-panel="pz"]').tap();
+  await expect(page.locator('#rq_pz')).toHaveText('2019-07-02');
+});
+
+test('the page-level state is reachable by name: the token, the price timer and the colour parameters', async ({ page }) => {
+  await page.goto(LHB + '&color_y=%23ff8800&color_n=blue');
+  await expect(page.locator('#selContractZL b')).not.toBeEmpty();
+  type State = { access_token: string; rzxjzf: unknown; background_color: string; color_y: string; color_n: string; refreshZXJZF(code: string): void };
+  const state = () => page.evaluate(() => {
+    const w = window as unknown as State;
+    return { token: w.access_token, timer: w.rzxjzf, colours: [w.background_color, w.color_y, w.color_n] };
+  });
+  const before = await state();
+  expect(before.token).toMatch(/\S+\.\S+/);
+  expect(before.timer).toEqual(expect.any(Number));
+  expect(before.colours).toEqual(['', '#ff8800', 'blue']);
+  await page.evaluate(() => (window as unknown as State).refreshZXJZF('rb2610'));
+  expect((await state()).timer).not.toBe(before.timer);
 });
 
 test('the back arrow sends {"action":"back"} to the native side and nothing else happens', async ({ page }) => {

@@ -103,6 +103,10 @@ describe('variety summary', () => {
   it.each([
     ['an empty map', {}],
     ['no map at all', undefined],
+    // A malformed reply: its indexes or characters are no trading days.
+    ['a text in place of the map', '2019-07-01'],
+    ['a list in place of the map', [{ '3': [], '4': [] }]],
+    ['a number in place of the map', 5],
   ])('%s shows five zero days up to today and no rows', (_name, map) => {
     const s = varietySummary(map as VarietyHeroes | undefined, TODAY);
     expect([s.lt, s.st, s.day, s.longRows, s.shortRows]).toEqual([0, 0, '2019-07-10', [], []]);
