@@ -36,8 +36,9 @@ export async function rate(url: string, form: string): Promise<number> {
 }
 
 /** One round of form POSTs: requests per second and the median latency in ms. */
-export async function round(url: string, form: string): Promise<{ rate: number; p50: number }> {
+export async function round(url: string, form: string, workers?: number): Promise<{ rate: number; p50: number }> {
   const result = await autocannon({
+    ...(workers ? { workers } : {}),
     url,
     connections: CONNECTIONS,
     duration: ROUND_SECONDS,

@@ -97,7 +97,11 @@ async function seedOnce(client: pg.ClientBase, now: number): Promise<void> {
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
       .pluck()
       .all() as string[];
-    for (const table of tables) if (!NOT_COPIED.test(table) && ours.has(table)) await copyTable(client, db, table);
+    for (const table of tables.filter((t) => !NOT_COPIED.test(t))) {
+      // A table the SQLite store gained without its twin here would leave the stores answering apart.
+      if (!ours.has(table)) throw new Error(`the PostgreSQL schema has no table "${table}": add it to server/store/pg/migrations`);
+      await copyTable(client, db, table);
+    }
     await advanceIdentities(client);
     await copyUploads(client, scratch);
     for (const name of missing) await client.query('INSERT INTO seeds (name) VALUES ($1)', [name]);
