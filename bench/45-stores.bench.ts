@@ -6,14 +6,11 @@
  * form body, in interleaved rounds. PostgreSQL runs as a throwaway cluster on
  * loopback, not pinned; without its binaries the PostgreSQL rows are left out and said so.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { ChildProcess } from 'node:child_process';
 import { postgresBin, startCluster } from '../test/unit/server/pg/cluster';
 import { median, type BenchContext } from './context';
-import { CONNECTIONS, RATE_ROUNDS as ROUNDS, ROUND_SECONDS, round, SERVICE_CORE, startPinnedService } from './pinned-service';
+import { CONNECTIONS, RATE_ROUNDS as ROUNDS, ROUND_SECONDS, round, SERVICE_CORE, startPinned, startPinnedService } from './pinned-service';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
 const FORM = 'modelId=110012&pageNo=1&pageSize=20&channel=leduorla';
 /** The column list: a route that asks the store on every request (news pages are kept in memory). */
 const LIST_FORM = 'levelType=0&channel=leduorla';
@@ -29,20 +26,9 @@ interface SetUp {
   children: ChildProcess[];
 }
 
-async function startBalancer(bases: string[]): Promise<{ child: ChildProcess; base: string }> {
-  const ports = bases.map((b) => new URL(b).port);
-  const child = spawn('taskset', ['-c', BALANCER_CORES, process.execPath, '--import', 'tsx', path.join(HERE, 'round-robin.ts'), ...ports], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, BALANCER_PROCESSES: '2' },
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`balancer exited with ${code}`)));
-    child.stdout!.on('data', (d: Buffer) => {
-      const m = /listening (\d+)/.exec(String(d));
-      if (m) resolve(Number(m[1]));
-    });
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
+function startBalancer(bases: string[]): Promise<{ child: ChildProcess; base: string }> {
+  const args = bases.map((b) => new URL(b).port);
+  return startPinned('round-robin.ts', { cores: BALANCER_CORES, env: { BALANCER_PROCESSES: '2' }, args });
 }
 
 async function measure(setUp: SetUp): Promise<(string | number)[][]> {

@@ -18,6 +18,14 @@ export interface ChangeFeed {
   close(): Promise<void>;
 }
 
+/** Ends a connection without its events reaching the feed any more. */
+function drop(client: pg.Client | undefined): Promise<void> {
+  if (!client) return Promise.resolve();
+  client.removeAllListeners();
+  client.on('error', () => undefined);
+  return client.end().catch(() => undefined);
+}
+
 export async function listenForChanges(config: pg.ClientConfig): Promise<ChangeFeed> {
   let client: pg.Client | undefined;
   let listening = false;
@@ -28,11 +36,8 @@ export async function listenForChanges(config: pg.ClientConfig): Promise<ChangeF
   const lost = (): void => {
     if (listening || client) generation++;
     listening = false;
-    const gone = client;
+    void drop(client);
     client = undefined;
-    gone?.removeAllListeners();
-    gone?.on('error', () => undefined);
-    void gone?.end().catch(() => undefined);
     if (!closed && !retry) retry = setTimeout(() => void connect(), RELISTEN_MS);
   };
 
@@ -71,9 +76,7 @@ export async function listenForChanges(config: pg.ClientConfig): Promise<ChangeF
       listening = false;
       const last = client;
       client = undefined;
-      last?.removeAllListeners();
-      last?.on('error', () => undefined);
-      await last?.end().catch(() => undefined);
+      await drop(last);
     },
   };
 }
