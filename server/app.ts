@@ -5,7 +5,7 @@
  */
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ import { zoneCalendar } from '../src/views/news/zone';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
 import { fail } from './envelope';
 import { clientError, frameworkError, installErrorReplies } from './error-replies';
+import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
@@ -41,6 +42,8 @@ export interface AppOptions {
   settings: Settings;
   /** Fixed "now" for the demo seed (tests). */
   now?: number;
+  /** Told of every route as it is added (the stress run generates requests from them). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function infoApp(app: FastifyInstance, { settings, now }: AppOptions): Promise<void> {
@@ -89,7 +92,7 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
     allowedPath: (p) => notTemplate(p),
     index: false,
     preCompressed: true,
-    maxAge: '1h',
+    cacheControl: false,
   });
   await app.register(fastifyStatic, {
     root: PACKAGE,
@@ -98,6 +101,7 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
     allowedPath: (p) => notTemplate(p),
     index: false,
     preCompressed: true,
+    cacheControl: false,
   });
   errors.addFolder({ prefix: `${CONTEXT_ROOT}/`, root: MODULE_DIR, allowed: notTemplate });
   errors.addFolder({ prefix: '/', root: PACKAGE, allowed: notTemplate });
@@ -107,6 +111,7 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
     prefix: '/upload/',
     decorateReply: false,
     index: false,
+    cacheControl: false,
   });
 
   // Browsers ask for it on every page; there is none, and a 404 would only add console noise.
@@ -122,6 +127,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
+  // On the instance itself, so that the answers Fastify gives before routing carry them too.
+  registerHeaders(app, { settings: options.settings, packageRoot: PACKAGE });
   await app.register(infoApp, options);
   return app;
 }

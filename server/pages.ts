@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MODULE_DIR, SERVICE_TEMPLATES } from '../shared/paths';
 import { CONTEXT_ROOT, type Deps } from './deps';
+import { pageNonce } from './headers';
 
 export const PAGE_FOLDERS = ['model', 'futures', 'html'] as const;
 const PAGE_NAME = /^[A-Za-z0-9_]{1,64}$/;
@@ -75,6 +76,7 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
         imageServerUrl: settings.imageServerUrl,
         pdfParentDomain: settings.pdfParentDomain,
         ...extra,
+        cspNonce: pageNonce(reply),
       });
       return reply.type('text/html; charset=utf-8').send(html);
     });

@@ -2,7 +2,7 @@
  * The varieties column: one row per futures variety, each opening that variety's news list in
  * a new container view titled with its name. The list is requested once per page load.
  */
-import { createScroller } from '../kits/scroller';
+import { createScroller, whenScrollerReady } from '../kits/scroller';
 import { kemoTitleSend } from '../shell/bridge';
 import { platformValue } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
@@ -41,5 +41,6 @@ export async function getVarieties(): Promise<void> {
   if (!list || !wrapper) return;
   list.insertAdjacentHTML('beforeend', varietyRowsMarkup(payloadList<VarietyRecord>(reply) ?? [], platformValue()));
   list.addEventListener('click', onRowTap);
-  createScroller(wrapper);
+  // The scroller library is fetched only once the first request is out; a quick reply can beat it.
+  whenScrollerReady(() => createScroller(wrapper));
 }

@@ -101,7 +101,8 @@ export async function openPdf(
   onPassword: (request: PasswordRequest) => void,
 ): Promise<PdfDocument> {
   const lib = await loadLibrary(sources);
-  const task = lib.getDocument({ url });
+  // The page policy forbids eval; told so, the renderer draws fonts without compiling them.
+  const task = lib.getDocument({ url, isEvalSupported: false });
   task.onPassword = (update: (password: string) => void, reason: number) => {
     const why: PasswordReason =
       reason === lib.PasswordResponses.NEED_PASSWORD ? 'needed' : reason === lib.PasswordResponses.INCORRECT_PASSWORD ? 'wrong' : 'other';

@@ -6,6 +6,7 @@
 import { deviceFingerprint } from '../kits/fingerprint';
 import { userCentreBase, statsBase } from './peers';
 import { getQueryStringByName } from './query';
+import { timeLimitSignal } from './request';
 import { servicePrefix } from './settings';
 
 export const PRODUCT_CODE = 'radorazo5';
@@ -22,7 +23,7 @@ export function deviceIdentity(): string {
 /** A POST without body to an outside service; `no-cors`, as the peer need not allow this origin when the reply is never read. */
 function sendBlind(url: string): void {
   try {
-    fetch(url, { method: 'POST', mode: 'no-cors', credentials: 'omit' }).catch(() => undefined);
+    fetch(url, { method: 'POST', mode: 'no-cors', credentials: 'omit', signal: timeLimitSignal() }).catch(() => undefined);
   } catch {
     // no fetch at all: the report is dropped
   }
@@ -81,6 +82,7 @@ export function sendPageView({ newsid, cnl, localchannel }: PageView): void {
       body: fields.toString(),
       credentials: 'same-origin',
       keepalive: true,
+      signal: timeLimitSignal(),
     }).catch(() => undefined);
   } catch {
     // no fetch at all: the report is dropped

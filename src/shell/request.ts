@@ -21,6 +21,16 @@ export function setRequestTimeLimit(ms: number): void {
   timeLimitMs = ms;
 }
 
+/**
+ * For requests nobody waits for (the blind reports): cancels them past the same limit, so a
+ * report that hangs cannot hold one of the browser's few connections to its host.
+ */
+export function timeLimitSignal(): AbortSignal {
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), timeLimitMs);
+  return controller.signal;
+}
+
 function encode(fields: Fields): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 }

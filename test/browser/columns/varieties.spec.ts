@@ -71,3 +71,19 @@ test.describe('in a plain browser', () => {
     });
   }
 });
+
+test('a reply that beats the scroller library sets the list up once the library is there', async ({ page }) => {
+  let releaseLibrary!: () => void;
+  const library = new Promise<void>((r) => (releaseLibrary = r));
+  await page.route('**/js/vendor/bscroll.js*', async (route) => {
+    await library;
+    await route.continue();
+  });
+  const sent = recordForms(page, '/model/getModelBreeds');
+  await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=110001`, { waitUntil: 'domcontentloaded' });
+  await expect.poll(() => sent.length).toBe(1);
+  await expect(page.locator(ROWS)).toHaveCount(9);
+  releaseLibrary();
+  // Set up, the scroller adds its bar to the wrapper.
+  await expect(page.locator('#varieties_container > .bscroll-vertical-scrollbar')).toHaveCount(1);
+});
