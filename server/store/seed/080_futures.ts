@@ -177,6 +177,11 @@ const EVENT_TEMPLATES: [time: string, title: string, region: string, importance:
   ['22:00', '美联储主席发表讲话', '美国', 3],
 ];
 
+/** The start of the Beijing day that holds `now`. */
+function startOfDay(now: number): number {
+  return now - ((now + BEIJING_OFFSET) % DAY);
+}
+
 function monthOf(now: number): { year: number; month: number; days: number } {
   const local = new Date(now + BEIJING_OFFSET);
   const year = local.getUTCFullYear();
@@ -206,8 +211,9 @@ export function seed(db: Db, ctx: SeedContext): void {
       const id = Number(
         addNews.run({
           title: `${name}${code}：${NEWS_EVENTS[i % NEWS_EVENTS.length]}（第${i + 1}期）`,
-          // The first two are of today, which the list shows as hour and minute only.
-          time: ctx.now - (i < 2 ? (i + 1) * 0.25 * HOUR : i * 0.6 * DAY),
+          // The first two are of today, which the list shows as hour and minute only: just after
+          // midnight they stay at its start rather than slipping into yesterday.
+          time: i < 2 ? Math.max(startOfDay(ctx.now), ctx.now - (i + 1) * 0.25 * HOUR) : ctx.now - i * 0.6 * DAY,
           media: NEWS_MEDIA[i % NEWS_MEDIA.length],
           content: newsBody(name, i),
         }).lastInsertRowid,

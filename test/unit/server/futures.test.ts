@@ -104,6 +104,20 @@ describe('futures endpoints of the service', () => {
     expect(bad.statusCode).toBe(400);
   });
 
+  it('keeps the two news of today within the day when the store is seeded just after midnight', async () => {
+    // 2026-03-11 00:05 in Beijing.
+    const justAfter = Date.UTC(2026, 2, 10, 16, 5);
+    const early = await testApp({}, justAfter);
+    try {
+      const res = await early.app.inject({ method: 'POST', url: '/model/getContractNews', ...form({ lableCode: 'cu2609' }) });
+      const rows = (res.json() as { data: { data: { rows: { updateTime: number }[] } } }).data.data.rows;
+      const midnight = Date.UTC(2026, 2, 10, 16, 0);
+      expect(rows.slice(0, 2).map((r) => r.updateTime)).toEqual([midnight, midnight]);
+    } finally {
+      await early.close();
+    }
+  });
+
   it('has calendar events on every weekday of the seed\'s month, none on weekends, and checks the day', async () => {
     const events = async (day: string) =>
       ((await t.app.inject({ method: 'POST', url: '/ferrolan-front/model/getCalendarEvents', ...form({ day }) })).json() as {
