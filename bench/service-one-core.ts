@@ -4,6 +4,7 @@
  * body, the floor any endpoint of this server can reach. Prints its address when listening.
  * BENCH_QA_QUESTIONS fills the Q&A store with that many prepared questions first.
  */
+import formbody from '@fastify/formbody';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,10 @@ import { addBenchQuestions } from './qa-questions';
 import Database from 'better-sqlite3';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
-const app = await buildApp({ settings: readSettings({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' }) });
+// DATABASE_URL puts the instance on a PostgreSQL store (instances given the same one share it).
+const app = await buildApp({
+  settings: readSettings({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: process.env.DATABASE_URL ?? '' }),
+});
 // BENCH_QA_QUESTIONS adds that many prepared questions to the store before the rounds.
 const qaQuestions = Number(process.env.BENCH_QA_QUESTIONS || 0);
 if (qaQuestions > 0) {
@@ -21,7 +25,11 @@ if (qaQuestions > 0) {
   addBenchQuestions(db, qaQuestions);
   db.close();
 }
-app.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
+// The app's form parser lives inside its plugin; the hello route gets the same parser of its own.
+await app.register(async (scope) => {
+  await scope.register(formbody, { bodyLimit: 64 * 1024 });
+  scope.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
+});
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 console.log(`listening ${typeof address === 'object' && address ? address.port : 0}`);

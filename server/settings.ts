@@ -42,6 +42,10 @@ export interface Settings {
   tokenSecret: string;
   /** Seconds an access token stays valid. */
   tokenLifetime: number;
+  /** PostgreSQL connection address of a shared store; empty: the SQLite store in `dataDir`. Never logged. */
+  databaseUrl: string;
+  /** Connections each instance's pool holds at most. */
+  databasePoolSize: number;
 }
 
 /** Signs tokens when TOKEN_SECRET is unset: for the demo on one machine only, and said so at start. */
@@ -65,6 +69,21 @@ function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 1 || n > 86400 * 30) throw new Error(`${name} must be a number of seconds, got "${raw}"`);
+  return n;
+}
+
+function databaseUrl(env: NodeJS.ProcessEnv): string {
+  const given = text(env, 'DATABASE_URL', '').trim();
+  // The address is not repeated in the message: it may carry a password.
+  if (given !== '' && !/^postgres(ql)?:\/\//.test(given)) throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  return given;
+}
+
+function poolSize(env: NodeJS.ProcessEnv): number {
+  const raw = text(env, 'DATABASE_POOL_SIZE', '');
+  if (raw === '') return 10;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, got "${raw}"`);
   return n;
 }
 
@@ -118,5 +137,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeZone: zone(env),
     tokenSecret: text(env, 'TOKEN_SECRET', '') || DEMO_TOKEN_SECRET,
     tokenLifetime: seconds(env, 'TOKEN_LIFETIME', 600),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: poolSize(env),
   };
 }
