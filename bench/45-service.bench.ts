@@ -5,7 +5,7 @@
  * Rounds interleaved; the service's busy share is its process's CPU time over each round.
  */
 import { median, type BenchContext } from './context';
-import { calibrateWorkers, CONNECTIONS, RATE_ROUNDS as ROUNDS, round, ROUND_SECONDS, SERVICE_CORE, startPinnedService, type Round } from './pinned-service';
+import { calibrateWorkers, CONNECTIONS, loadRound, RATE_ROUNDS as ROUNDS, ROUND_SECONDS, SERVICE_CORE, startPinnedService, type Round } from './pinned-service';
 
 const FORM = 'modelId=110012&pageNo=1&pageSize=20&channel=leduorla';
 
@@ -24,8 +24,8 @@ export async function run(ctx: BenchContext): Promise<void> {
 
     const rounds = { hello: [] as Round[], news: [] as Round[] };
     for (let i = 0; i < ROUNDS; i++) {
-      rounds.hello.push(await round(service, hello, FORM, { workers }));
-      rounds.news.push(await round(service, news, FORM, { workers }));
+      rounds.hello.push(await loadRound(service, hello, FORM, { workers }));
+      rounds.news.push(await loadRound(service, news, FORM, { workers }));
     }
     const rate = (rs: Round[]) => median(rs.map((r) => r.rate));
     const busy = (rs: Round[]) => `${(median(rs.map((r) => r.busy)) * 100).toFixed(0)} %`;

@@ -43,21 +43,20 @@ export async function run(ctx: BenchContext): Promise<void> {
   ctx.table('Query plan of the search over the trigram index', [['step'], ...plan.map((p) => [p])]);
   if (!plan.some((p) => /VIRTUAL TABLE INDEX/.test(p))) throw new Error('the search does not use the full-text index');
 
-  const service = await startPinnedService({ BENCH_QA_QUESTIONS: String(QUESTIONS) });
-  const { child, base } = service;
+  const { child, base } = await startPinnedService({ BENCH_QA_QUESTIONS: String(QUESTIONS) });
   try {
     const hello = form(SEARCHES[0]![1]);
-    await rate(service, `${base}/bench/hello`, hello); // warm every path before measuring
-    for (const [, text] of SEARCHES) await rate(service, `${base}/qa/getQuestions`, form(text));
+    await rate(`${base}/bench/hello`, hello); // warm every path before measuring
+    for (const [, text] of SEARCHES) await rate(`${base}/qa/getQuestions`, form(text));
     const floor: number[] = [];
     const found = SEARCHES.map(() => [] as number[]);
     for (let i = 0; i < RATE_ROUNDS; i++) {
-      floor.push(await rate(service, `${base}/bench/hello`, hello));
-      for (const [n, [, text]] of SEARCHES.entries()) found[n]!.push(await rate(service, `${base}/qa/getQuestions`, form(text)));
+      floor.push(await rate(`${base}/bench/hello`, hello));
+      for (const [n, [, text]] of SEARCHES.entries()) found[n]!.push(await rate(`${base}/qa/getQuestions`, form(text)));
     }
     const f = median(floor);
     ctx.table(
-      `Q&A search over ${QUESTIONS.toLocaleString('en')} questions, service on core ${SERVICE_CORE}, autocannon ${CONNECTIONS} connections from its own process on the other cores, median of ${RATE_ROUNDS} interleaved ${ROUND_SECONDS} s rounds`,
+      `Q&A search over ${QUESTIONS.toLocaleString('en')} questions, service on core ${SERVICE_CORE}, autocannon ${CONNECTIONS} connections, median of ${RATE_ROUNDS} interleaved ${ROUND_SECONDS} s rounds`,
       [
         ['route', 'requests/s', 'ratio to hello'],
         ['POST /bench/hello (same form body)', Math.round(f), '1.00'],

@@ -8,6 +8,8 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    /** Worker threads sending the load, so one client thread is not what limits the rate. */
+    workers?: number;
   }
   interface Result {
     requests: { average: number; total: number };

@@ -1,9 +1,10 @@
 /**
- * The service pinned to one core (taskset) and request-rate rounds against it. The load comes
- * from autocannon in a process of its own, pinned to the other cores, with worker threads
- * enough to keep the service's core busy, so the client is not what limits the rate; a round
- * also measures the share of the service's core the round kept busy (its CPU time in slices).
+ * The service pinned to one core (taskset) and request-rate rounds against it with autocannon:
+ * `round` runs it in this process on the other cores; `loadRound` runs it in a process of its
+ * own pinned to the other cores, with worker threads enough to keep the service's core busy
+ * (`calibrateWorkers`), and measures the share of that core the round kept busy.
  */
+import autocannon from 'autocannon';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,8 +15,56 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const RATE_ROUNDS = Number(process.env.BENCH_RATE_ROUNDS || 7);
 export const ROUND_SECONDS = Number(process.env.BENCH_RATE_SECONDS || 5);
 export const CONNECTIONS = 100;
-/** The core the service runs on; the load generator runs on all the others. */
+/** The core the service runs on; autocannon runs elsewhere. */
 export const SERVICE_CORE = process.env.BENCH_SERVICE_CORE || '2';
+
+/**
+ * Starts a bench script of this folder pinned to `cores` with `env` added to this process's,
+ * and waits for the "listening <port>" line it prints. Further `args` go to the script.
+ */
+export async function startPinned(
+  script: string,
+  { cores, env = {}, args = [] }: { cores: string; env?: Record<string, string>; args?: string[] },
+): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn('taskset', ['-c', cores, process.execPath, '--import', 'tsx', path.join(HERE, script), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
+    child.stdout!.on('data', (d: Buffer) => {
+      const m = /listening (\d+)/.exec(String(d));
+      if (m) resolve(Number(m[1]));
+    });
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+/** Starts bench/service-one-core.ts on SERVICE_CORE (or `core`) with `env` added to this process's. */
+export function startPinnedService(env: Record<string, string> = {}, core = SERVICE_CORE): Promise<{ child: ChildProcess; base: string }> {
+  return startPinned('service-one-core.ts', { cores: core, env });
+}
+
+/** Requests per second of one round of form POSTs; any error or non-2xx answer fails the run. */
+export async function rate(url: string, form: string): Promise<number> {
+  return (await round(url, form)).rate;
+}
+
+/** One round of form POSTs: requests per second and the median latency in ms. */
+export async function round(url: string, form: string, workers?: number): Promise<{ rate: number; p50: number }> {
+  const result = await autocannon({
+    ...(workers ? { workers } : {}),
+    url,
+    connections: CONNECTIONS,
+    duration: ROUND_SECONDS,
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: form,
+  });
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  return { rate: result.requests.average, p50: result.latency.p50 };
+}
+
 /** Client threads when a bench does not calibrate them (see `calibrateWorkers`). */
 export const DEFAULT_WORKERS = 4;
 const MAX_WORKERS = 6;
@@ -29,22 +78,6 @@ const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().
 export interface PinnedService {
   child: ChildProcess;
   base: string;
-}
-
-/** Starts bench/service-one-core.ts on SERVICE_CORE with `env` added to this process's. */
-export async function startPinnedService(env: Record<string, string> = {}): Promise<PinnedService> {
-  const child = spawn('taskset', ['-c', SERVICE_CORE, process.execPath, '--import', 'tsx', path.join(HERE, 'service-one-core.ts')], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  const port = await new Promise<number>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)));
-    child.stdout!.on('data', (d: Buffer) => {
-      const m = /listening (\d+)/.exec(String(d));
-      if (m) resolve(Number(m[1]));
-    });
-  });
-  return { child, base: `http://127.0.0.1:${port}` };
 }
 
 /** CPU seconds (user + system, all threads) the process has used so far. */
@@ -74,7 +107,7 @@ export interface RoundOptions {
 }
 
 /** One round of form POSTs to `url`; any error or non-2xx answer fails the run. */
-export async function round(service: PinnedService, url: string, form: string, opts: RoundOptions = {}): Promise<Round> {
+export async function loadRound(service: PinnedService, url: string, form: string, opts: RoundOptions = {}): Promise<Round> {
   const workers = opts.workers ?? DEFAULT_WORKERS;
   const seconds = opts.seconds ?? ROUND_SECONDS;
   const args = [process.execPath, '--import', 'tsx', path.join(HERE, 'load-generator.ts'), url, String(workers), String(CONNECTIONS), String(seconds), form];
@@ -103,11 +136,6 @@ export async function round(service: PinnedService, url: string, form: string, o
   return { rate: result.requests / result.seconds, busy: Math.min(busy, 1) };
 }
 
-/** Requests per second of one round (DEFAULT_WORKERS client threads). */
-export async function rate(service: PinnedService, url: string, form: string): Promise<number> {
-  return (await round(service, url, form)).rate;
-}
-
 /**
  * The fewest client threads that keep the service's core busy on every route given (a light
  * route asks many requests of the client, a heavy reply much reading), with the rounds that
@@ -121,7 +149,7 @@ export async function calibrateWorkers(
   for (let workers = 1; workers <= MAX_WORKERS; workers++) {
     let all = true;
     for (const { url, form } of routes) {
-      const r = await round(service, url, form, { workers, seconds: 3 });
+      const r = await loadRound(service, url, form, { workers, seconds: 3 });
       tried.push({ ...r, workers, url });
       all &&= r.busy >= BUSY_ENOUGH;
     }

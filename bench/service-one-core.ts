@@ -4,6 +4,7 @@
  * body, the floor any endpoint of this server can reach. Prints its address when listening.
  * BENCH_QA_QUESTIONS fills the Q&A store with that many prepared questions first.
  */
+import formbody from '@fastify/formbody';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,18 +14,9 @@ import { addBenchQuestions } from './qa-questions';
 import Database from 'better-sqlite3';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
-// The hello route goes on the instance before the app, whose not-found and method answers would
-// otherwise claim its address; its scope parses the form itself, as the app's scope does.
+// DATABASE_URL puts the instance on a PostgreSQL store (instances given the same one share it).
 const app = await buildApp({
-  settings: readSettings({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1' }),
-  extend: async (instance) => {
-    await instance.register(async (scope) => {
-      scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
-        done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-      );
-      scope.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
-    });
-  },
+  settings: readSettings({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: process.env.DATABASE_URL ?? '' }),
 });
 // BENCH_QA_QUESTIONS adds that many prepared questions to the store before the rounds.
 const qaQuestions = Number(process.env.BENCH_QA_QUESTIONS || 0);
@@ -33,6 +25,11 @@ if (qaQuestions > 0) {
   addBenchQuestions(db, qaQuestions);
   db.close();
 }
+// The app's form parser lives inside its plugin; the hello route gets the same parser of its own.
+await app.register(async (scope) => {
+  await scope.register(formbody, { bodyLimit: 64 * 1024 });
+  scope.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
+});
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 console.log(`listening ${typeof address === 'object' && address ? address.port : 0}`);

@@ -62,7 +62,13 @@ function serverOptions(settings: Settings): Partial<FastifyServerOptions> {
 
 export async function infoApp(app: FastifyInstance, { settings, now }: AppOptions): Promise<void> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
-  const store = await openRepositories(settings.dataDir, settings.publicUrl, now);
+  const store = await openRepositories({
+    dataDir: settings.dataDir,
+    publicUrl: settings.publicUrl,
+    databaseUrl: settings.databaseUrl,
+    poolSize: settings.databasePoolSize,
+    ...(now ? { now } : {}),
+  });
   const errors = installErrorReplies(app);
   app.addHook('onClose', async () => store.close());
   // Pre-rendered pages write their dates in the users' zone, whatever the host's is.

@@ -34,4 +34,5 @@ try {
   console.error(`port ${settings.port} on ${settings.host} ${why}: set PORT to another port (PORT=8081 npm start)`);
   process.exit(1);
 }
-console.log(`information module on ${settings.publicUrl}/ (data in ${settings.dataDir})`);
+const store = settings.databaseUrl ? 'store on PostgreSQL, uploads' : 'data';
+console.log(`information module on ${settings.publicUrl}/ (${store} in ${settings.dataDir})`);

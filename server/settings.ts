@@ -44,6 +44,10 @@ export interface Settings {
   tokenLifetime: number;
   /** PEM certificate chain and private key files: with both, the server speaks HTTP/2 over TLS. */
   tls: { certFile: string; keyFile: string } | undefined;
+  /** PostgreSQL connection address of a shared store; empty: the SQLite store in `dataDir`. Never logged. */
+  databaseUrl: string;
+  /** Connections each instance's pool holds at most. */
+  databasePoolSize: number;
 }
 
 /** Signs tokens when TOKEN_SECRET is unset: for the demo on one machine only, and said so at start. */
@@ -67,6 +71,21 @@ function seconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 1 || n > 86400 * 30) throw new Error(`${name} must be a number of seconds, got "${raw}"`);
+  return n;
+}
+
+function databaseUrl(env: NodeJS.ProcessEnv): string {
+  const given = text(env, 'DATABASE_URL', '').trim();
+  // The address is not repeated in the message: it may carry a password.
+  if (given !== '' && !/^postgres(ql)?:\/\//.test(given)) throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  return given;
+}
+
+function poolSize(env: NodeJS.ProcessEnv): number {
+  const raw = text(env, 'DATABASE_POOL_SIZE', '');
+  if (raw === '') return 10;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, got "${raw}"`);
   return n;
 }
 
@@ -130,5 +149,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenSecret: text(env, 'TOKEN_SECRET', '') || DEMO_TOKEN_SECRET,
     tokenLifetime: seconds(env, 'TOKEN_LIFETIME', 600),
     tls,
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: poolSize(env),
   };
 }

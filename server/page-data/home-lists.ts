@@ -23,19 +23,19 @@ export function embeddedPageSize(req: FastifyRequest): number | undefined {
 }
 
 /** Page 1 of the home resource in the home lists' style. */
-export function homeResourceMarkup({ repos, settings, calendar }: Deps, pageSize: number | undefined): string {
+export async function homeResourceMarkup({ repos, settings, calendar }: Deps, pageSize: number | undefined): Promise<string> {
   if (pageSize === undefined) return '';
-  const rows = repos.modelNews.page(Number(HOME_RESOURCE), { pageNo: 1, pageSize });
+  const rows = await repos.modelNews.page(Number(HOME_RESOURCE), { pageNo: 1, pageSize });
   return renderNewsEntries(rows, HOME_LIST_STYLE, { imageServerUrl: settings.imageServerUrl, res: RES, calendar });
 }
 
 /** Page 1 of the home column in the column's style; the empty line when there is no column. */
-export function homeColumnMarkup({ repos, settings, calendar }: Deps, pageSize: number | undefined): string {
+export async function homeColumnMarkup({ repos, settings, calendar }: Deps, pageSize: number | undefined): Promise<string> {
   if (pageSize === undefined) return '';
   // The app home page takes its pictures from the preview host, as its inline settings say.
   const env = { imageServerUrl: settings.previewUrl, res: RES, calendar };
-  const column = repos.varieties.modelData(Number(HOME_COLUMN));
+  const column = await repos.varieties.modelData(Number(HOME_COLUMN));
   if (!column) return renderNewsEntries(null, '', env);
-  const rows = repos.modelNews.page(Number(HOME_COLUMN), { pageNo: 1, pageSize });
+  const rows = await repos.modelNews.page(Number(HOME_COLUMN), { pageNo: 1, pageSize });
   return renderNewsEntries(rows, column.styleId, env);
 }

@@ -23,7 +23,7 @@ export function routes(app: FastifyInstance, { repos: { lhb } }: Deps): void {
 
   app.post('/lhb/getMainContract', { schema: { body: formBody({}) } }, async () =>
     answer(
-      lhb.mainContracts().map((c) => {
+      (await lhb.mainContracts()).map((c) => {
         const quote = demoQuote(c.code, c.price, c.rise);
         return { stockName: c.name, referenceCode: c.code, newPrice: quote.newPrice, zhangFu: quote.zhangFu };
       }),
@@ -36,19 +36,19 @@ export function routes(app: FastifyInstance, { repos: { lhb } }: Deps): void {
     '/lhb/getHQ',
     { schema: { body: formBody({ refference_code: CODE }, ['refference_code']) } },
     async (req) => {
-      const c = lhb.contract(req.body.refference_code);
+      const c = await lhb.contract(req.body.refference_code);
       return c ? answer(demoQuote(c.code, c.price, c.rise)) : { success: false, msg: '没有该合约的行情', data: null };
     },
   );
 
   app.post('/lhb/getVarieties', { schema: { body: formBody({}) } }, async () =>
-    answer(lhb.varieties().map((v) => ({ contract_name: v.name, fut_option_code: v.code }))),
+    answer((await lhb.varieties()).map((v) => ({ contract_name: v.name, fut_option_code: v.code }))),
   );
 
   // An unknown variety has no trading days: an empty map.
   app.post<{ Body: HeroesBody }>(
     '/lhb/getHeroes',
     { schema: { body: formBody({ code: CODE }, ['code']) } },
-    async (req) => answer(varietyHeroes(lhb.varietyHoldings(req.body.code))),
+    async (req) => answer(varietyHeroes(await lhb.varietyHoldings(req.body.code))),
   );
 }

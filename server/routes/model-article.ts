@@ -17,7 +17,7 @@ export function routes(app: FastifyInstance, { repos: { articles }, settings }: 
     { schema: { body: formBody({ newsId: digits(), channel: text() }, ['newsId']) } },
     async (req, reply) => {
       // Every article is readable from every channel's app; the channel only travels along.
-      const article = articles.byId(Number(req.body.newsId), settings.publicUrl);
+      const article = await articles.byId(Number(req.body.newsId), settings.publicUrl);
       if (!article) return reply.code(404).send(fail('newsId: no such article'));
       return ok(article);
     },

@@ -16,6 +16,6 @@ export function routes(app: FastifyInstance, { repos: { columns } }: Deps): void
   app.post<{ Body: ModelListBody }>(
     '/model/getModelList',
     { schema: { body: formBody({ userId: text(), channel: text(), levelType: oneOf('', '0', '1') }) } },
-    async (req) => ok(columns.list(req.body.levelType || '0', req.body.channel ?? '')),
+    async (req) => ok(await columns.list(req.body.levelType || '0', req.body.channel ?? '')),
   );
 }

@@ -33,7 +33,7 @@ export function routes(app: FastifyInstance, { repos: { futures } }: Deps): void
     '/model/fut_contract',
     { schema: { querystring: formBody({ lableCode: text() }, ['lableCode']) } },
     async (req) => {
-      const ratioValue = futures.ratio(req.query.lableCode);
+      const ratioValue = await futures.ratio(req.query.lableCode);
       return ok(ratioValue === undefined ? null : { ratioValue });
     },
   );
@@ -43,13 +43,13 @@ export function routes(app: FastifyInstance, { repos: { futures } }: Deps): void
     { schema: { body: formBody({ lableCode: text(), ...PAGING, channel: text() }) } },
     async (req) => {
       const { lableCode = '', pageNo, pageSize } = req.body;
-      return ok({ rows: futures.contractNews(lableCode, { pageNo: Number(pageNo || 1), pageSize: Number(pageSize || DEFAULT_PAGE_SIZE) }) });
+      return ok({ rows: await futures.contractNews(lableCode, { pageNo: Number(pageNo || 1), pageSize: Number(pageSize || DEFAULT_PAGE_SIZE) }) });
     },
   );
 
   app.post<{ Body: EventsBody }>(
     '/model/getCalendarEvents',
     { schema: { body: formBody({ day: DAY, channel: text() }, ['day']) } },
-    async (req) => ok(futures.dayEvents(req.body.day)),
+    async (req) => ok(await futures.dayEvents(req.body.day)),
   );
 }

@@ -34,13 +34,13 @@ export function routes(app: FastifyInstance, { repos: { homeNews, modelNews } }:
     '/model/getNewsByResourceId',
     { schema: { body: formBody({ resourceId: digits(), ...PAGING, channel: text() }, ['resourceId']) } },
     async (req, reply) =>
-      reply.type('application/json; charset=utf-8').send(okRowsBytes(modelNews.pageBytes(Number(req.body.resourceId), paging(req.body)))),
+      reply.type('application/json; charset=utf-8').send(okRowsBytes(await modelNews.pageBytes(Number(req.body.resourceId), paging(req.body)))),
   );
 
   // A page opened without a code asks with an empty label and gets an empty page.
   app.post<{ Body: StockBody }>(
     '/model/getStockNews',
     { schema: { body: formBody({ lableCode: text(), ...PAGING, channel: text() }) } },
-    async (req) => ok({ rows: homeNews.byStock(req.body.lableCode ?? '', paging(req.body)) }),
+    async (req) => ok({ rows: await homeNews.byStock(req.body.lableCode ?? '', paging(req.body)) }),
   );
 }

@@ -30,7 +30,7 @@ export function routes(app: FastifyInstance, { repos: { modelNews: news } }: Dep
     async (req, reply) => {
       const { modelId, pageNo, pageSize } = req.body;
       const page = { pageNo: Number(pageNo || 1), pageSize: Number(pageSize || DEFAULT_PAGE_SIZE) };
-      const rows = news.pageBytes(Number(modelId), page);
+      const rows = await news.pageBytes(Number(modelId), page);
       return reply.type('application/json; charset=utf-8').send(okRowsBytes(rows));
     },
   );
@@ -42,8 +42,8 @@ export function routes(app: FastifyInstance, { repos: { modelNews: news } }: Dep
     { schema: { body: formBody({ resourceId: digits(), levelType: oneOf('', '0', '1'), channel: text() }) } },
     async (req) => {
       const { resourceId, levelType, channel = '' } = req.body;
-      if (resourceId) return ok(news.banners(Number(resourceId), channel));
-      return ok({ bannerUrl: news.pageBanner(levelType || '0', channel) });
+      if (resourceId) return ok(await news.banners(Number(resourceId), channel));
+      return ok({ bannerUrl: await news.pageBanner(levelType || '0', channel) });
     },
   );
 }

@@ -18,7 +18,7 @@ export function routes(app: FastifyInstance, { repos: { reports } }: Deps): void
     async (req) => {
       const { newsid, cnl, localchannel } = req.body;
       // An absent localchannel (the entry opened in place) stays distinct from an empty one.
-      reports.recordPageView({ newsid, cnl: cnl ?? '', localchannel: localchannel ?? null });
+      await reports.recordPageView({ newsid, cnl: cnl ?? '', localchannel: localchannel ?? null });
       return { error_no: '0' };
     },
   );

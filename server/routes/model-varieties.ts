@@ -25,7 +25,7 @@ export function routes(app: FastifyInstance, { repos: { varieties } }: Deps): vo
   app.post<{ Body: BreedsBody }>(
     '/model/getModelBreeds',
     { schema: { body: formBody({ channel: text() }) } },
-    async () => ok(varieties.list()),
+    async () => ok(await varieties.list()),
   );
 
   // An unknown code is a successful reply with a null record: the page then says "暂无数据".
@@ -33,7 +33,7 @@ export function routes(app: FastifyInstance, { repos: { varieties } }: Deps): vo
     '/model/getModelId',
     { schema: { body: formBody({ modCode: text(), financeMic: text() }, ['modCode', 'financeMic']) } },
     async (req) => {
-      const modelId = varieties.modelIdOf(req.body.modCode, req.body.financeMic);
+      const modelId = await varieties.modelIdOf(req.body.modCode, req.body.financeMic);
       return ok(modelId === undefined ? null : { modelId });
     },
   );
@@ -42,6 +42,6 @@ export function routes(app: FastifyInstance, { repos: { varieties } }: Deps): vo
   app.post<{ Body: ModelDataBody }>(
     '/model/getModelData',
     { schema: { body: formBody({ modelId: digits(), channel: text() }, ['modelId']) } },
-    async (req) => ok(varieties.modelData(Number(req.body.modelId)) ?? null),
+    async (req) => ok((await varieties.modelData(Number(req.body.modelId))) ?? null),
   );
 }

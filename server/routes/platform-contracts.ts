@@ -67,7 +67,7 @@ export function routes(app: FastifyInstance, { repos: { futures }, settings }: D
     async (req) => {
       const q = req.query;
       return answer(
-        futures.contracts(
+        await futures.contracts(
           {
             contract_code: q.contract_code ?? '',
             exchange_code: q.exchange_code ?? '',
@@ -88,7 +88,7 @@ export function routes(app: FastifyInstance, { repos: { futures }, settings }: D
     async (req, reply) => {
       const codes = (req.query.option_codes ?? '').split(',').map((c) => c.trim()).filter(Boolean);
       if (codes.length > OPTION_CODES_MAX) return reply.code(400).send({ error_no: '10400', error_info: `at most ${OPTION_CODES_MAX} option_codes` });
-      return answer(futures.options({ option_codes: codes, opt_type: req.query.opt_type ?? '' }, pageOf(req.query)));
+      return answer(await futures.options({ option_codes: codes, opt_type: req.query.opt_type ?? '' }, pageOf(req.query)));
     },
   );
 }

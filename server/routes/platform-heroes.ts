@@ -40,7 +40,7 @@ export function routes(app: FastifyInstance, { repos: { lhb }, settings }: Deps)
       const refusal = refuseToken(settings, q.access_token);
       if (refusal) return refusal;
       const days = q.date_type === '1' ? 1 : Number(q.page_count ?? 10);
-      return { error_no: '0', error_info: '', data: heroDays(lhb.contractHoldings(q.contract_code, days), Number(q.rank_num ?? 10)) };
+      return { error_no: '0', error_info: '', data: heroDays(await lhb.contractHoldings(q.contract_code, days), Number(q.rank_num ?? 10)) };
     },
   );
 }

@@ -24,14 +24,14 @@ export function routes(app: FastifyInstance, { repos: { qa } }: Deps): void {
   app.post<{ Body: ChannelBody }>(
     '/qa/getKeys',
     { schema: { body: formBody({ channel: text() }) } },
-    async (req) => ok(qa.keys(req.body.channel ?? '')),
+    async (req) => ok(await qa.keys(req.body.channel ?? '')),
   );
 
   app.post<{ Body: ChannelBody & { content: string } }>(
     '/qa/getQuestions',
     { schema: { body: formBody({ content: text(CONTENT_MAX), channel: text() }, ['content']) } },
     async (req) => {
-      const found = qa.search(decodeQuestion(req.body.content));
+      const found = await qa.search(decodeQuestion(req.body.content));
       return found.length ? ok(found) : { success: true, msg: '', data: { data: null, msg: NO_MATCH_MSG } };
     },
   );
@@ -41,7 +41,7 @@ export function routes(app: FastifyInstance, { repos: { qa } }: Deps): void {
     '/qa/getAswers',
     { schema: { body: formBody({ id: digits(), channel: text() }, ['id']) } },
     async (req) => {
-      const answer = qa.answer(Number(req.body.id));
+      const answer = await qa.answer(Number(req.body.id));
       return ok(answer ? [answer] : null);
     },
   );

@@ -33,7 +33,7 @@ const tooLong = (req: FastifyRequest): boolean => rawQuery(req).length > QUERY_M
 
 export function routes(app: FastifyInstance, { repos: { reports } }: Deps): void {
   const answer = (service: ReportService) => async (req: FastifyRequest) => {
-    reports.recordRegistration(service, rawQuery(req));
+    await reports.recordRegistration(service, rawQuery(req));
     return { error_no: '0' };
   };
   const refuseLong = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -45,7 +45,7 @@ export function routes(app: FastifyInstance, { repos: { reports } }: Deps): void
 
   // For people trying the module: what the stand-ins and the page-view record received last.
   app.get('/stand-ins/recorded', async () => ({
-    registrations: reports.recentRegistrations(RECENT_MAX),
-    pageViews: reports.recentPageViews(RECENT_MAX),
+    registrations: await reports.recentRegistrations(RECENT_MAX),
+    pageViews: await reports.recentPageViews(RECENT_MAX),
   }));
 }

@@ -78,6 +78,17 @@ async function setUp(db: Db, ctx: SeedContext): Promise<void> {
   }
 }
 
+/**
+ * The demo store made afresh in memory, every migration and seed applied: the PostgreSQL store
+ * takes its demo content from it, so both stores are filled by the one set of seeds.
+ */
+export async function demoStore(uploadDir: string, now: number): Promise<Db> {
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  await setUp(db, { uploadDir, now });
+  return db;
+}
+
 export async function openStore(dataDir: string, now = Date.now()): Promise<Db> {
   fs.mkdirSync(dataDir, { recursive: true });
   const uploadDir = path.join(dataDir, 'upload');

@@ -1,6 +1,8 @@
 /**
  * The store and its repositories, made once when the app starts: every statement is prepared
  * here a single time and handed to the routes and the page data, which never prepare their own.
+ * Two stores stand behind the one interface: SQLite in DATA_DIR (the default, nothing to set
+ * up) and PostgreSQL when DATABASE_URL names one, for several instances over a shared database.
  */
 import { articleQueries } from './articles';
 import { columnQueries } from './columns';
@@ -12,13 +14,15 @@ import { liveQueries } from './live';
 import { modelNewsQueries } from './model-news';
 import { qaQueries } from './qa';
 import { reportQueries } from './reports';
+import { promised, type Repositories, type Store } from './repositories';
 import { varietyQueries } from './varieties';
 
 export type { Db } from './db';
 export type { Paging } from './model-news';
+export type { Repositories, Store } from './repositories';
 
-/** `publicUrl`: where this server is reached, put into records that point at it (see this-server.ts). */
-export function createRepositories(db: Db, publicUrl: string) {
+/** The SQLite repositories as they run: synchronous, on statements prepared once. */
+export function sqliteRepositories(db: Db, publicUrl: string) {
   return {
     articles: articleQueries(db),
     columns: columnQueries(db),
@@ -33,16 +37,51 @@ export function createRepositories(db: Db, publicUrl: string) {
   };
 }
 
-export type Repositories = ReturnType<typeof createRepositories>;
+export type SqliteRepositories = ReturnType<typeof sqliteRepositories>;
 
-export interface Store {
-  db: Db;
-  repos: Repositories;
-  close(): void;
+/** `publicUrl`: where this server is reached, put into records that point at it (see this-server.ts). */
+export function createRepositories(db: Db, publicUrl: string): Repositories {
+  const repos = sqliteRepositories(db, publicUrl);
+  const reachable = db.prepare('SELECT 1').pluck();
+  return {
+    articles: promised(repos.articles),
+    columns: promised(repos.columns),
+    futures: promised(repos.futures),
+    homeNews: promised(repos.homeNews),
+    lhb: promised(repos.lhb),
+    live: promised(repos.live),
+    modelNews: promised(repos.modelNews),
+    qa: promised(repos.qa),
+    reports: promised(repos.reports),
+    varieties: promised(repos.varieties),
+    health: promised({ reachable: () => reachable.get() === 1 }),
+  };
 }
 
-/** Opens the store in `dataDir` (migrated and seeded) with its repositories. */
-export async function openRepositories(dataDir: string, publicUrl: string, now?: number): Promise<Store> {
+export interface StoreOptions {
+  dataDir: string;
+  publicUrl: string;
+  /** A PostgreSQL connection address; empty: the SQLite store in `dataDir`. */
+  databaseUrl?: string;
+  /** Connections of the PostgreSQL pool. */
+  poolSize?: number;
+  /** A fixed "now" for the demo seed (tests). */
+  now?: number;
+}
+
+/** Opens the store the settings name (migrated and seeded) with its repositories. */
+export async function openRepositories({ dataDir, publicUrl, databaseUrl, poolSize, now }: StoreOptions): Promise<Store> {
+  if (databaseUrl) {
+    // Loaded only when asked for: a SQLite start never loads the PostgreSQL client.
+    const { openPgStore } = await import('./pg/store');
+    return openPgStore({ databaseUrl, dataDir, publicUrl, now: now ?? Date.now(), ...(poolSize ? { poolSize } : {}) });
+  }
   const db = await openStore(dataDir, now);
-  return { db, repos: createRepositories(db, publicUrl), close: () => db.close() };
+  return {
+    kind: 'sqlite',
+    repos: createRepositories(db, publicUrl),
+    close: async () => {
+      db.close();
+    },
+  };
 }

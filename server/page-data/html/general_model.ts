@@ -24,17 +24,26 @@ export interface PrerenderedColumns {
   preloadImage: string;
 }
 
-export function pageData(req: FastifyRequest, { repos, settings, calendar }: Deps): PrerenderedColumns {
+export async function pageData(req: FastifyRequest, { repos, settings, calendar }: Deps): Promise<PrerenderedColumns> {
   // Launch parameters are read with the pages' own rule; an unknown column set gets none.
   const level = readQueryParam(req.url, 'levelType') || '0';
   const channel = readQueryParam(req.url, 'chnl');
   const platform = readQueryParam(req.url, 'user_impType');
-  const list: ColumnRecord[] = LEVEL_TYPES.includes(level) ? repos.columns.list(level, channel) : [];
+  const list: ColumnRecord[] = LEVEL_TYPES.includes(level) ? await repos.columns.list(level, channel) : [];
   // This form of the page shows no address columns; the fixed pages stand last, so the tabs
   // are put in the order of the pages.
   const models = orderColumns(list.filter((c) => !c.modelUrl));
   const env = { imageServerUrl: settings.imageServerUrl, res: RES, calendar };
 
+  const hasVarieties = models.some((c) => idOf(c) === VARIETIES_ID);
+  const newsColumns = models.filter((c) => idOf(c) !== VARIETIES_ID && idOf(c) !== LIVE_ID);
+  // Asked for together: on a networked store the page waits for the slowest, not for the sum.
+  const [pages, varieties, banners] = await Promise.all([
+    Promise.all(newsColumns.map((c) => repos.modelNews.page(Number(idOf(c)), FIRST_PAGE))),
+    hasVarieties ? repos.varieties.list() : [],
+    LEVEL_TYPES.includes(level) ? repos.modelNews.pageBanner(level, channel) : '',
+  ]);
+  const firstBanner = banners.split(',')[0] ?? '';
   let tabsMarkup = '';
   let pagesMarkup = '';
   let modelids = '';
@@ -42,15 +51,14 @@ export function pageData(req: FastifyRequest, { repos, settings, calendar }: Dep
     const id = idOf(column);
     tabsMarkup += tabMarkup(column.resourceName ?? '', id, false, models.length, '');
     modelids += `,${id}|${column.styleId ?? ''}`;
-    if (id === VARIETIES_ID || id === LIVE_ID) continue;
-    pagesMarkup += columnPageMarkup(id, renderNewsEntries(repos.modelNews.page(Number(id), FIRST_PAGE), column.styleId, env));
   }
-  const hasVarieties = models.some((c) => idOf(c) === VARIETIES_ID);
-  const firstBanner = LEVEL_TYPES.includes(level) ? (repos.modelNews.pageBanner(level, channel).split(',')[0] ?? '') : '';
+  newsColumns.forEach((column, i) => {
+    pagesMarkup += columnPageMarkup(idOf(column), renderNewsEntries(pages[i]!, column.styleId, env));
+  });
   return {
     tabsMarkup,
     pagesMarkup,
-    varietiesMarkup: hasVarieties ? varietyRowsMarkup(repos.varieties.list(), platform) : '',
+    varietiesMarkup: hasVarieties ? varietyRowsMarkup(varieties, platform) : '',
     hasVarieties,
     hasLive: models.some((c) => idOf(c) === LIVE_ID),
     modelids,

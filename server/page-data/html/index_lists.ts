@@ -3,6 +3,6 @@ import { HOME_PAGE_SIZE } from '../../../src/views/lists/home';
 import type { Deps } from '../../deps';
 import { homeResourceMarkup } from '../home-lists';
 
-export function pageData(_req: unknown, deps: Deps): Record<string, unknown> {
-  return { listMarkup: homeResourceMarkup(deps, HOME_PAGE_SIZE) };
+export async function pageData(_req: unknown, deps: Deps): Promise<Record<string, unknown>> {
+  return { listMarkup: await homeResourceMarkup(deps, HOME_PAGE_SIZE) };
 }

@@ -3,6 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Deps } from '../../deps';
 import { embeddedPageSize, homeResourceMarkup } from '../home-lists';
 
-export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
-  return { listMarkup: homeResourceMarkup(deps, embeddedPageSize(req)) };
+export async function pageData(req: FastifyRequest, deps: Deps): Promise<Record<string, unknown>> {
+  return { listMarkup: await homeResourceMarkup(deps, embeddedPageSize(req)) };
 }

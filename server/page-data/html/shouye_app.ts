@@ -3,6 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Deps } from '../../deps';
 import { embeddedPageSize, homeColumnMarkup } from '../home-lists';
 
-export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
-  return { listMarkup: homeColumnMarkup(deps, embeddedPageSize(req)) };
+export async function pageData(req: FastifyRequest, deps: Deps): Promise<Record<string, unknown>> {
+  return { listMarkup: await homeColumnMarkup(deps, embeddedPageSize(req)) };
 }

@@ -19,20 +19,20 @@ function savedColumn(req: FastifyRequest): string {
 }
 
 /** The first banner picture of the column the page will open on, as the page would address it. */
-export function firstPicture(req: FastifyRequest, deps: Deps): string {
+export async function firstPicture(req: FastifyRequest, deps: Deps): Promise<string> {
   const href = req.url;
   const levelType = readQueryParam(href, 'levelType') || '0';
   const channel = readQueryParam(href, 'chnl');
   if (!LEVEL_TYPES.includes(levelType) || channel.length > FIELD_MAX) return '';
   const wanted = readQueryParam(href, 'param') || savedColumn(req);
   const { columns, modelNews: news } = deps.repos;
-  const list = orderColumns(columns.list(levelType, channel));
+  const list = orderColumns(await columns.list(levelType, channel));
   const column = list.find((c) => idOf(c) === wanted) ?? list[0];
   if (!column || column.modelUrl || idOf(column) === VARIETIES_ID || idOf(column) === LIVE_ID) return '';
-  const picture = news.banners(Number(column.resourceId), channel)[0]?.imgUrl;
+  const picture = (await news.banners(Number(column.resourceId), channel))[0]?.imgUrl;
   return picture ? deps.settings.imageServerUrl + picture : '';
 }
 
-export function pageData(req: FastifyRequest, deps: Deps): Record<string, unknown> {
-  return { preloadImage: firstPicture(req, deps) };
+export async function pageData(req: FastifyRequest, deps: Deps): Promise<Record<string, unknown>> {
+  return { preloadImage: await firstPicture(req, deps) };
 }

@@ -11,10 +11,10 @@ import path from 'node:path';
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'hint-'));
 let store: Store;
 beforeAll(async () => {
-  store = await openRepositories(dir, 'http://h:1');
+  store = await openRepositories({ dataDir: dir, publicUrl: 'http://h:1' });
 });
-afterAll(() => {
-  store.close();
+afterAll(async () => {
+  await store.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -31,8 +31,8 @@ describe('the column page names its first banner picture', () => {
     ['nothing for an address column', '?chnl=leduorla&param=110016', '', ''],
     ['nothing for an unknown column set', '?chnl=leduorla&levelType=7', '', ''],
     ['the first column for an unknown param', '?chnl=leduorla&param=999', '', 'http://h:1/upload/banner/banner_1.svg'],
-  ])('%s', (_what, query, cookie, expected) => {
+  ])('%s', async (_what, query, cookie, expected) => {
     const deps = { repos: store.repos, settings: readSettings({ DATA_DIR: dir, PUBLIC_URL: 'http://h:1' }), calendar: partsOf };
-    expect(firstPicture(request(query, cookie), deps)).toBe(expected);
+    expect(await firstPicture(request(query, cookie), deps)).toBe(expected);
   });
 });

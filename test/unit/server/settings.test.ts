@@ -29,3 +29,18 @@ describe('the server\'s own address', () => {
     expect(() => readSettings({ PUBLIC_URL: value })).toThrow(/PUBLIC_URL/);
   });
 });
+
+describe('the store setting', () => {
+  it('is SQLite when DATABASE_URL is unset or blank, else the address as given', () => {
+    expect(readSettings({}).databaseUrl).toBe('');
+    expect(readSettings({ DATABASE_URL: '  ' }).databaseUrl).toBe('');
+    expect(readSettings({ DATABASE_URL: 'postgres://u:p@db:5432/info' }).databaseUrl).toBe('postgres://u:p@db:5432/info');
+    expect(readSettings({ DATABASE_POOL_SIZE: '25' }).databasePoolSize).toBe(25);
+  });
+
+  it('refuses an address of another kind without repeating it, as it may carry a password', () => {
+    expect(() => readSettings({ DATABASE_URL: 'mysql://u:secret@db/info' })).toThrow(/^DATABASE_URL must be a postgres/);
+    expect(() => readSettings({ DATABASE_URL: 'mysql://u:secret@db/info' })).not.toThrow(/secret/);
+    expect(() => readSettings({ DATABASE_POOL_SIZE: '0' })).toThrow(/DATABASE_POOL_SIZE/);
+  });
+});

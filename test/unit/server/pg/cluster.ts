@@ -1,0 +1,84 @@
+/**
+ * A throwaway PostgreSQL cluster for the store tests: initdb into a temporary folder, started
+ * with pg_ctl on a free loopback port with its socket in that folder, stopped and removed
+ * afterwards. Run as root (CI containers), the server runs as the `postgres` user, since
+ * initdb refuses root. No system service is used or touched.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+
+export interface Cluster {
+  /** A new, empty database on the cluster; its address. */
+  createDatabase(): Promise<string>;
+  stop(): void;
+}
+
+/** The folder of initdb and pg_ctl: PG_BIN, else Debian's newest, else the PATH's. */
+export function postgresBin(): string | undefined {
+  const given = process.env.PG_BIN;
+  if (given && fs.existsSync(path.join(given, 'initdb'))) return given;
+  const debian = '/usr/lib/postgresql';
+  if (fs.existsSync(debian)) {
+    const versions = fs.readdirSync(debian).filter((v) => /^\d+$/.test(v)).sort((a, b) => Number(b) - Number(a));
+    for (const v of versions) if (fs.existsSync(path.join(debian, v, 'bin', 'initdb'))) return path.join(debian, v, 'bin');
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, 'initdb'))) return dir;
+  }
+  return undefined;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const USER = 'info';
+let databases = 0;
+
+export async function startCluster(bin: string): Promise<Cluster> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'info-pg-'));
+  const data = path.join(dir, 'data');
+  const asRoot = process.getuid?.() === 0;
+  const run = (tool: string, args: string[]): void => {
+    const command = path.join(bin, tool);
+    if (asRoot) execFileSync('runuser', ['-u', 'postgres', '--', command, ...args], { stdio: 'pipe' });
+    else execFileSync(command, args, { stdio: 'pipe' });
+  };
+  if (asRoot) execFileSync('chown', ['postgres', dir]);
+  run('initdb', ['-D', data, '-U', USER, '--auth=trust', '--encoding=UTF8', '--locale=C.UTF-8', '--no-sync']);
+  const port = await freePort();
+  const options = `-c listen_addresses=127.0.0.1 -p ${port} -k ${dir} -c fsync=off -c max_connections=200`;
+  run('pg_ctl', ['-D', data, '-o', options, '-l', path.join(dir, 'log'), '-w', '-t', '60', 'start']);
+  const base = `postgresql://${USER}@127.0.0.1:${port}`;
+  const admin = new pg.Pool({ connectionString: `${base}/postgres`, max: 1 });
+  let stopped = false;
+  return {
+    async createDatabase() {
+      const name = `store_${process.pid}_${++databases}`;
+      // A name of our own making (digits and letters only): identifiers cannot be parameters.
+      await admin.query(`CREATE DATABASE ${name}`);
+      return `${base}/${name}`;
+    },
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      void admin.end().catch(() => undefined);
+      try {
+        run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
