@@ -1,8 +1,11 @@
 /**
  * Largest contentful paint of each page in a throttled Chromium (4x CPU, slow 4G: 150 ms,
  * 1.6 Mbit/s down), against its no-script snapshot: the page's rendered DOM saved as static
- * HTML with the same styles, the floor any implementation can reach. Loads alternate, cold
- * cache each time; median of BENCH_RUNS (10). BENCH_PAGES=name,name limits the pages.
+ * HTML with the same styles, the floor any implementation can reach. The snapshot is served by
+ * the same server at an address beside the page, so it takes the same path (server, hooks,
+ * compression, network throttle); loads alternate, cold cache each time; median of BENCH_RUNS
+ * (10). Over HTTP/1.1 and over HTTP/2 (TLS), the protocol read back from the navigation entry.
+ * BENCH_PAGES=name,name limits the pages.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/browser/chromium';
@@ -11,6 +14,8 @@ import { median, type BenchContext } from './context';
 
 const RUNS = Number(process.env.BENCH_RUNS || 10);
 const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** Ratios the issues set; the rest are printed without one. */
+const GOALS: Record<string, number> = { '/ferrolan-front/model/general_model': 1.5, '/ferrolan-front/html/general_model': 1.3 };
 
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -25,12 +30,14 @@ async function throttle(page: Page): Promise<void> {
   });
 }
 
-async function lcpOf(browser: Browser, url: string, snapshot?: string): Promise<number> {
-  const context = await browser.newContext(PHONE);
+interface Paint {
+  lcp: number;
+  protocol: string;
+}
+
+async function paintOf(browser: Browser, url: string): Promise<Paint> {
+  const context = await browser.newContext({ ...PHONE, ignoreHTTPSErrors: true });
   const page = await context.newPage();
-  if (snapshot !== undefined) {
-    await page.route(url, (route) => route.fulfill({ body: snapshot, contentType: 'text/html; charset=utf-8' }));
-  }
   await page.addInitScript(() => {
     (window as unknown as { __lcp: number }).__lcp = 0;
     new PerformanceObserver((list) => {
@@ -41,9 +48,12 @@ async function lcpOf(browser: Browser, url: string, snapshot?: string): Promise<
   await page.goto(url, { waitUntil: 'load' });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(300);
-  const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+  const paint = await page.evaluate(() => ({
+    lcp: (window as unknown as { __lcp: number }).__lcp,
+    protocol: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).nextHopProtocol,
+  }));
   await context.close();
-  return lcp;
+  return paint;
 }
 
 /** The page as rendered, without scripts: what a server could have sent. */
@@ -69,24 +79,34 @@ export async function run(ctx: BenchContext): Promise<void> {
     executablePath: chromiumPath(),
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
   });
-  const rows: (string | number)[][] = [['page', 'LCP page ms', 'LCP snapshot ms', 'ratio']];
+  const rows: (string | number)[][] = [['page', 'protocol', 'LCP page ms', 'LCP snapshot ms', 'ratio', 'load']];
   try {
     for (const p of pages) {
-      const url = ctx.baseUrl + p.path + (p.examples[0] ?? '');
-      const snapUrl = ctx.baseUrl + p.path.replace(/\/([^/]+)$/, '/__snapshot_$1');
-      const snapshot = await snapshotOf(browser, url);
-      const real: number[] = [];
-      const floor: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        real.push(await lcpOf(browser, url));
-        floor.push(await lcpOf(browser, snapUrl, snapshot));
+      const query = p.examples[0] ?? '';
+      const snapPath = p.path.replace(/\/([^/]+)$/, '/__snapshot_$1');
+      ctx.snapshots.set(snapPath, await snapshotOf(browser, ctx.baseUrl + p.path + query));
+      for (const base of [ctx.baseUrl, ctx.tlsBaseUrl]) {
+        const real: number[] = [];
+        const floor: number[] = [];
+        const protocols = new Set<string>();
+        for (let i = 0; i < RUNS; i++) {
+          const a = await paintOf(browser, base + p.path + query);
+          const b = await paintOf(browser, base + snapPath);
+          real.push(a.lcp);
+          floor.push(b.lcp);
+          protocols.add(a.protocol).add(b.protocol);
+        }
+        const ratio = median(floor) > 0 ? median(real) / median(floor) : NaN;
+        const protocol = [...protocols].join('+');
+        rows.push([p.path, protocol, Math.round(median(real)), Math.round(median(floor)), ratio.toFixed(2), ctx.load()]);
+        const goal = GOALS[p.path];
+        if (goal !== undefined) {
+          ctx.budget({ what: `LCP ratio ${p.path} over ${protocol}`, figure: ratio.toFixed(2), budget: `≤ ${goal}`, met: ratio <= goal });
+        }
       }
-      const a = median(real);
-      const b = median(floor);
-      rows.push([p.path, Math.round(a), Math.round(b), b > 0 ? (a / b).toFixed(2) : 'n/a']);
     }
   } finally {
     await browser.close();
   }
-  ctx.table(`Largest contentful paint, 4x CPU, slow 4G, median of ${RUNS}`, rows);
+  ctx.table(`Largest contentful paint, 4x CPU, slow 4G, median of ${RUNS}, page and snapshot alternated`, rows);
 }

@@ -1,14 +1,16 @@
 /**
- * The live feed in Chromium on a phone viewport: rendering one page of 20 entries into the list,
- * and re-rendering a feed of 10 accumulated pages (200 entries), each as markup built, written
- * once and laid out; median of 20, at 1x and 4x CPU. Then the 120-second timer: 30 simulated
- * refreshes on a controlled clock must leave the page with as many listeners and nodes as before.
+ * The live feed in Chromium on a phone viewport: what showing a reply costs the page (its own
+ * `getLives` with the reply at hand: parse, render, write, re-measure) for page 1 and for each
+ * later page with the ones before it shown, up to page 10; median of 20, at 1x and 4x CPU, in a
+ * cross-origin-isolated page. Then the 120-second timer: 30 simulated refreshes on a controlled
+ * clock must leave the page with as many listeners and nodes as before.
  */
 import { chromium, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import path from 'node:path';
 import { ROOT } from '../shared/paths';
 import { chromiumPath } from '../test/browser/chromium';
+import { ISOLATE_HEADER } from './bench-plugin';
 import type { BenchContext } from './context';
 import type { LiveFigures } from './live-in-page';
 
@@ -17,7 +19,7 @@ const RUNS = 20;
 const REFRESHES = 30;
 const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai' };
 
-/** The renderer as the page runs it, bundled with the timing loop that calls it in the page. */
+/** The timing loop and the reply stand-in, bundled for the page. */
 async function rendererScript(): Promise<string> {
   const out = await build({
     entryPoints: [path.join(ROOT, 'bench/live-in-page.ts')],
@@ -31,7 +33,7 @@ async function rendererScript(): Promise<string> {
 }
 
 async function measure(page: Page): Promise<LiveFigures> {
-  return page.evaluate((runs) => (window as unknown as { measureLive(n: number): LiveFigures }).measureLive(runs), RUNS);
+  return page.evaluate((runs) => (window as unknown as { measureLive(n: number): Promise<LiveFigures> }).measureLive(runs), RUNS);
 }
 
 async function metrics(page: Page): Promise<{ listeners: number; nodes: number }> {
@@ -48,20 +50,23 @@ export async function run(ctx: BenchContext): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const script = await rendererScript();
-    const rows: (string | number)[][] = [['CPU', 'page of 20: markup ms', 'page of 20: markup + write + layout ms', '10 pages re-rendered ms']];
+    const rows: (string | number)[][] = [['CPU', 'page 1 ms', 'page 2 ms', 'page 5 ms', 'page 10 ms', 'page 10 / page 2', 'load']];
     for (const rate of [1, 4]) {
-      const context = await browser.newContext(PHONE);
+      // The timing loop goes in as an inline script, which the page's policy would refuse.
+      const context = await browser.newContext({ ...PHONE, bypassCSP: true, extraHTTPHeaders: { [ISOLATE_HEADER]: '1' } });
       const page = await context.newPage();
       await page.goto(ctx.baseUrl + PAGE);
       await page.locator('#page_110002 .live_entry').first().waitFor();
       await page.addScriptTag({ content: script });
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const f = await measure(page);
-      rows.push([`${rate}x`, f.markup20.toFixed(2), f.page20.toFixed(2), f.rerender200.toFixed(2)]);
+      const { byPage } = await measure(page);
+      const growth = byPage[9]! / byPage[1]!;
+      rows.push([`${rate}x`, ...[0, 1, 4, 9].map((i) => byPage[i]!.toFixed(2)), growth.toFixed(2), ctx.load()]);
+      ctx.budget({ what: `live feed: page 10 shown / page 2 shown at ${rate}x`, figure: `${growth.toFixed(2)} (${byPage[9]!.toFixed(1)} ms)`, budget: '≤ 1.5: no growth with the pages shown', met: growth <= 1.5 });
       await context.close();
     }
-    ctx.table(`Live feed rendering, median of ${RUNS}`, rows);
+    ctx.table(`Live feed: showing a reply of 20 entries, median of ${RUNS}`, rows);
 
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();

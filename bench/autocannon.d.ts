@@ -3,6 +3,7 @@ declare module 'autocannon' {
   interface Options {
     url: string;
     connections?: number;
+    workers?: number;
     duration?: number;
     method?: string;
     headers?: Record<string, string>;
@@ -11,7 +12,7 @@ declare module 'autocannon' {
     workers?: number;
   }
   interface Result {
-    requests: { average: number };
+    requests: { average: number; total: number };
     throughput: { average: number };
     latency: { p50: number; p99: number };
     non2xx: number;

@@ -1,17 +1,17 @@
 /**
- * Page side of bench/60-live.bench.ts, bundled with the live renderer and injected into the
- * column page: rows like the service's (texts with breaks, one or several pictures), timed in
- * the page so no protocol round trip is counted.
+ * Page side of bench/60-live.bench.ts, injected into the column page with the live column shown:
+ * the service's replies come at once from a stand-in for `fetch` (rows like the service's: texts
+ * with breaks, one or several pictures), so timing the page's own `getLives` measures what the
+ * page does with a reply: parse, render, write, and the re-measure that lays it out.
  */
-import { addLivePage, liveMarkup, type LiveEntry, type LiveGroup } from '../src/views/lists';
-
 export interface LiveFigures {
-  markup20: number;
-  page20: number;
-  rerender200: number;
+  /** Median ms of showing page n, by n (1..PAGES), the pages before it shown. */
+  byPage: number[];
 }
 
-function rows(pageNo: number, start: number): LiveEntry[] {
+const PAGES = 10;
+
+function rows(pageNo: number, start: number): unknown[] {
   return Array.from({ length: 20 }, (_, i) => {
     const n = (pageNo - 1) * 20 + i;
     return {
@@ -27,43 +27,33 @@ function median(xs: number[]): number {
   return [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
 }
 
-function measureLive(runs: number): LiveFigures {
-  const list = document.querySelector<HTMLElement>('#page_110002 #contentList')!;
+async function measureLive(runs: number): Promise<LiveFigures> {
+  const w = window as unknown as { getLives(n: number): Promise<void> };
   const start = Date.now();
-  const ctx = (pageNo: number, lastShown?: LiveEntry) => ({ pageNo, lastShown, now: start, imageServerUrl: location.origin });
-  const page1 = rows(1, start);
-  const page20: number[] = [];
-  const markup20: number[] = [];
-  const rerender200: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    list.innerHTML = '';
-    void list.offsetHeight;
-    const t0 = performance.now();
-    const groups: LiveGroup[] = [];
-    addLivePage(groups, page1, ctx(1));
-    const html = liveMarkup(groups);
-    const t1 = performance.now();
-    list.innerHTML = html;
-    void list.offsetHeight;
-    page20.push(performance.now() - t0);
-    markup20.push(t1 - t0);
+  const real = window.fetch;
+  window.fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.endsWith('/model/getLiveList')) return real(input, init);
+    const pageNo = Number(new URLSearchParams(String(init?.body ?? '')).get('pageNo') || 1);
+    const body = JSON.stringify({ success: true, msg: '', data: { data: { rows: rows(pageNo, start) } } });
+    return new Response(body, { headers: { 'content-type': 'application/json' } });
+  };
+  const times: number[][] = Array.from({ length: PAGES }, () => []);
+  try {
+    for (let r = 0; r < runs; r++) {
+      for (let p = 1; p <= PAGES; p++) {
+        const t0 = performance.now();
+        await w.getLives(p);
+        // The scroller's re-measure has laid the list out; this read finds nothing left to do
+        // unless it did not.
+        void document.getElementById('page_110002')!.offsetHeight;
+        times[p - 1]!.push(performance.now() - t0);
+      }
+    }
+  } finally {
+    window.fetch = real;
   }
-  const all: LiveGroup[] = [];
-  let last: LiveEntry | undefined;
-  for (let p = 1; p <= 10; p++) {
-    const page = rows(p, start);
-    addLivePage(all, page, ctx(p, last));
-    last = page[page.length - 1];
-  }
-  for (let r = 0; r < runs; r++) {
-    list.innerHTML = liveMarkup(all.slice(0, 1));
-    void list.offsetHeight;
-    const t0 = performance.now();
-    list.innerHTML = liveMarkup(all);
-    void list.offsetHeight;
-    rerender200.push(performance.now() - t0);
-  }
-  return { markup20: median(markup20), page20: median(page20), rerender200: median(rerender200) };
+  return { byPage: times.map(median) };
 }
 
 (window as unknown as { measureLive: typeof measureLive }).measureLive = measureLive;

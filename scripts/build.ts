@@ -24,34 +24,80 @@ function walk(dir: string, ext?: string): string[] {
   });
 }
 
+const DEFINE = {
+  // The settings script's service address is fixed at build time; empty means the page's own
+  // origin, so the package works wherever it is served.
+  __SERVICE_BASE__: JSON.stringify(process.env.SERVICE_BASE ?? ''),
+  // The user centre and the statistics service the pages report to, the same way.
+  __USER_CENTRE_BASE__: JSON.stringify(process.env.USER_CENTRE_BASE ?? ''),
+  __STATS_BASE__: JSON.stringify(process.env.STATS_BASE ?? ''),
+  // The open market-data platform that the futures pages reach with their tokens.
+  __PLATFORM_BASE__: JSON.stringify(process.env.PLATFORM_BASE ?? ''),
+};
+
+/** How every page script is bundled: one minified IIFE for the web views in use. */
+const PAGE_SCRIPT = {
+  bundle: true,
+  format: 'iife',
+  minify: true,
+  target: TARGET,
+  legalComments: 'none',
+  charset: 'utf8',
+  define: DEFINE,
+  logLevel: 'warning',
+} as const;
+
 async function bundleEntries(): Promise<void> {
   const entries = walk(ENTRIES, '.ts');
   await Promise.all(
     entries.map((entry) => {
       const rel = path.relative(ENTRIES, entry).replace(/\.ts$/, '.js');
-      return build({
-        entryPoints: [entry],
-        outfile: path.join(MODULE_DIR, rel),
-        bundle: true,
-        format: 'iife',
-        minify: true,
-        target: TARGET,
-        legalComments: 'none',
-        charset: 'utf8',
-        define: {
-          // The settings script's service address is fixed at build time; empty means the
-          // page's own origin, so the package works wherever it is served.
-          __SERVICE_BASE__: JSON.stringify(process.env.SERVICE_BASE ?? ''),
-          // The user centre and the statistics service the pages report to, the same way.
-          __USER_CENTRE_BASE__: JSON.stringify(process.env.USER_CENTRE_BASE ?? ''),
-          __STATS_BASE__: JSON.stringify(process.env.STATS_BASE ?? ''),
-          // The open market-data platform that the futures pages reach with their tokens.
-          __PLATFORM_BASE__: JSON.stringify(process.env.PLATFORM_BASE ?? ''),
-        },
-        logLevel: 'warning',
-      });
+      return build({ ...PAGE_SCRIPT, entryPoints: [entry], outfile: path.join(MODULE_DIR, rel) });
     }),
   );
+}
+
+const INLINE = path.join(ROOT, 'src', 'inline');
+
+/**
+ * Scripts a page carries inline rather than as a file it must fetch first: each src/inline/*.ts
+ * becomes a partial `inline/<name>` of the service, included inside a page's <script> element.
+ */
+export async function bundleInlineScripts(): Promise<void> {
+  const dir = path.join(SERVICE_TEMPLATES, 'inline');
+  fs.mkdirSync(dir, { recursive: true });
+  for (const entry of walk(INLINE, '.ts')) {
+    const out = await build({ ...PAGE_SCRIPT, entryPoints: [entry], write: false });
+    const code = out.outputFiles[0]!.text.trim();
+    // Inside a script element and a template, neither may be closed early.
+    if (/<\/script|<!--|\{%-?\s*endraw/i.test(code)) throw new Error(`${entry}: the inline script contains a sequence that would end its element or template`);
+    fs.writeFileSync(path.join(dir, path.basename(entry, '.ts') + '.html'), `{% raw %}${code}{% endraw %}`);
+  }
+}
+
+/**
+ * Styles a page loads together, joined into one file so they take one request of the few a
+ * browser opens at a time: the joined file's path and its parts, in order, all in the module
+ * folder and of the same depth (so relative addresses inside them stay right). The column
+ * page's joined file holds the carousel's styles too: over HTTP/1.1 its head then leaves one
+ * of the six connections free for its first request.
+ */
+const JOINED_STYLES: Record<string, string[]> = {
+  'css/model/column_page.css': ['css/vendor/swiper.css', 'css/common/news_list.css', 'css/model/general_model.css', 'css/model/varieties_live.css'],
+  'css/html/column_page.css': [
+    'css/vendor/swiper.css',
+    'css/common/news_list.css',
+    'css/model/general_model.css',
+    'css/model/varieties_live.css',
+    'css/html/general_model.css',
+  ],
+};
+
+function joinStyles(): void {
+  for (const [target, parts] of Object.entries(JOINED_STYLES)) {
+    const body = parts.map((p) => fs.readFileSync(path.join(MODULE_DIR, p), 'utf8')).join('\n');
+    fs.writeFileSync(path.join(MODULE_DIR, target), body);
+  }
 }
 
 /** The container simulator's page, style and script, beside the package rather than in it. */
@@ -111,7 +157,10 @@ export async function buildPackage(): Promise<void> {
   copyTree(path.join(ROOT, 'templates', 'layout'), path.join(SERVICE_TEMPLATES, 'layout'));
   copyVendorFiles();
   copyPdfWorker();
+  // After the vendor files: a joined style may hold one of them.
+  joinStyles();
   await bundleEntries();
+  await bundleInlineScripts();
   await bundleSimulator();
   // Code tables, activity feeds and container settings the native part reads.
   writePackagedData(PACKAGE);

@@ -5,7 +5,7 @@
  */
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,6 +44,20 @@ export interface AppOptions {
   now?: number;
   /** Told of every route as it is added (the stress run generates requests from them). */
   onRoute?: (route: RouteOptions) => void;
+  /** Runs on the instance before the app is added (the benchmark's own addresses). */
+  extend?: (app: FastifyInstance) => void | Promise<void>;
+}
+
+/**
+ * With a certificate the server speaks HTTP/2 over TLS: a page's many small requests then share
+ * one connection instead of queueing for HTTP/1.1's six. Clients without HTTP/2 still get 1.1.
+ */
+function serverOptions(settings: Settings): Partial<FastifyServerOptions> {
+  if (!settings.tls) return {};
+  return {
+    http2: true,
+    https: { allowHTTP1: true, cert: fs.readFileSync(settings.tls.certFile), key: fs.readFileSync(settings.tls.keyFile) },
+  } as Partial<FastifyServerOptions>;
 }
 
 export async function infoApp(app: FastifyInstance, { settings, now }: AppOptions): Promise<void> {
@@ -121,6 +135,7 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
+    ...serverOptions(options.settings),
     logger: options.settings.logRequests,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
@@ -130,6 +145,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   // On the instance itself, so that the answers Fastify gives before routing carry them too.
   registerHeaders(app, { settings: options.settings, packageRoot: PACKAGE });
+  await options.extend?.(app);
   await app.register(infoApp, options);
   return app;
 }

@@ -42,6 +42,8 @@ export interface Settings {
   tokenSecret: string;
   /** Seconds an access token stays valid. */
   tokenLifetime: number;
+  /** PEM certificate chain and private key files: with both, the server speaks HTTP/2 over TLS. */
+  tls: { certFile: string; keyFile: string } | undefined;
   /** PostgreSQL connection address of a shared store; empty: the SQLite store in `dataDir`. Never logged. */
   databaseUrl: string;
   /** Connections each instance's pool holds at most. */
@@ -103,9 +105,17 @@ function reachableHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-function publicUrl(env: NodeJS.ProcessEnv, host: string, port: number): string {
+function tlsFiles(env: NodeJS.ProcessEnv): Settings['tls'] {
+  const certFile = text(env, 'TLS_CERT', '');
+  const keyFile = text(env, 'TLS_KEY', '');
+  if (certFile === '' && keyFile === '') return undefined;
+  if (certFile === '' || keyFile === '') throw new Error('TLS_CERT and TLS_KEY go together: set both files or neither');
+  return { certFile: path.resolve(certFile), keyFile: path.resolve(keyFile) };
+}
+
+function publicUrl(env: NodeJS.ProcessEnv, host: string, port: number, secure: boolean): string {
   const given = text(env, 'PUBLIC_URL', '').replace(/\/+$/, '');
-  if (given === '') return `http://${reachableHost(host)}:${port}`;
+  if (given === '') return `${secure ? 'https' : 'http'}://${reachableHost(host)}:${port}`;
   if (!/^https?:\/\/[^/?#\s]+$/.test(given)) throw new Error(`PUBLIC_URL must be an http(s) origin without a path, got "${given}"`);
   return given;
 }
@@ -113,7 +123,8 @@ function publicUrl(env: NodeJS.ProcessEnv, host: string, port: number): string {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = whole(env, 'PORT', 8080);
   const host = text(env, 'HOST', '127.0.0.1');
-  const ownUrl = publicUrl(env, host, port);
+  const tls = tlsFiles(env);
+  const ownUrl = publicUrl(env, host, port, tls !== undefined);
   return {
     port,
     host,
@@ -137,6 +148,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     timeZone: zone(env),
     tokenSecret: text(env, 'TOKEN_SECRET', '') || DEMO_TOKEN_SECRET,
     tokenLifetime: seconds(env, 'TOKEN_LIFETIME', 600),
+    tls,
     databaseUrl: databaseUrl(env),
     databasePoolSize: poolSize(env),
   };

@@ -13,6 +13,7 @@ import { localValue } from '../shell/storage';
 import { bannerMarkup, SLIDE_GAP_PX } from '../views/columns/banners';
 import type { BannerRecord } from '../views/columns/types';
 import { payloadOf, replyMessage, succeeded } from '../views/envelope';
+import { takeBanners } from './early-list';
 
 export const TOAST_MS = 2000;
 /** Slow enough to read a banner's words. */
@@ -81,7 +82,8 @@ export function createBanners(channel: () => string, address: () => string) {
     dropCleared();
     let reply: unknown;
     try {
-      reply = await postForm(address(), { resourceId: id, channel: channel() });
+      // The first switch's request may have left from the page's head already.
+      reply = await (takeBanners(id) ?? postForm(address(), { resourceId: id, channel: channel() }));
     } catch {
       return;
     }

@@ -7,13 +7,12 @@ import { setBackUrl } from '../news/back';
 import { getCookie } from '../shell/cookie';
 import { detectPlatformWhenEmpty, platformValue } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
-import { postForm } from '../shell/request';
 import { openable } from '../shell/safe-address';
-import { servicePrefix } from '../shell/settings';
-import { getUserId, writeLocal } from '../shell/storage';
+import { writeLocal } from '../shell/storage';
 import { payloadList } from '../views/envelope';
 import { columnPageMarkup, tabMarkup } from '../views/columns/markup';
 import { COOKIE_NAME, idOf, isColumnRecord, LIVE_ID, orderColumns, VARIETIES_ID, type ColumnRecord } from '../views/columns/model';
+import { sentEarly, takeColumnList } from './early-list';
 import { columnPage, createPager, pageWrapper, saveQueryCookie, tabBar } from './pager';
 
 export interface ColumnOps {
@@ -117,11 +116,8 @@ export function buildColumns(list: ColumnRecord[]): void {
 export async function getNavigation(_index: number): Promise<void> {
   let reply: unknown;
   try {
-    reply = await postForm(servicePrefix() + '/model/getModelList', {
-      userId: getUserId(),
-      channel: state.channel,
-      levelType: state.levelType,
-    });
+    // The first call takes the request the page's head sent, if it did.
+    reply = await takeColumnList();
   } catch {
     return; // the tab bar stays empty; nothing is retried or shown
   }
@@ -139,7 +135,8 @@ export function startColumnPage(columnOps: ColumnOps): void {
   const param = getQueryStringByName('param');
   if (param) {
     state.selectedModelId = param;
-    saveQueryCookie(param);
+    // The head's script has written it already, before its request.
+    if (!sentEarly()) saveQueryCookie(param);
   } else {
     const saved = getCookie(COOKIE_NAME);
     if (saved) state.selectedModelId = saved;

@@ -5,9 +5,7 @@
  * pre-rendered form differ only in the switch they make and in their start-up.
  */
 import { createCarousel, whenCarouselReady, type Carousel } from '../kits/carousel';
-import { getRootPath } from '../shell/root-path';
-import { setCookie } from '../shell/cookie';
-import { COOKIE_NAME, MODELS_COUNT_DEFINE } from '../views/columns/model';
+import { MODELS_COUNT_DEFINE } from '../views/columns/model';
 
 /** Marks a tab whose column has started its content. */
 const INITIALISED = 'data-initialised';
@@ -21,9 +19,7 @@ export const pageWrapper = (): HTMLElement => document.querySelector<HTMLElement
 export const columnPage = (id: string): HTMLElement | null => document.getElementById('page_' + id);
 const columnOfTab = (tab: Element): string => tab.id.replace(/^model_/, '');
 
-export function saveQueryCookie(id: string): void {
-  setCookie(COOKIE_NAME, id, getRootPath() + '/model');
-}
+export { saveQueryCookie } from './early-list';
 
 function markActive(tab: Element | undefined): void {
   for (const t of tabs()) t.classList.toggle('active', t === tab);

@@ -13,13 +13,13 @@ import { kemoTitleSend } from '../shell/bridge';
 import { getCookie } from '../shell/cookie';
 import { platformValue } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
-import { postForm } from '../shell/request';
-import { imageServerUrl, projectRoot, servicePrefix } from '../shell/settings';
+import { imageServerUrl, projectRoot } from '../shell/settings';
 import { writeLocal } from '../shell/storage';
 import { bannerSlidesMarkup, SLIDE_GAP_PX } from '../views/columns/banners';
 import { COOKIE_NAME, LIVE_ID, VARIETIES_ID, type ColumnRecord } from '../views/columns/model';
 import { varietyDetailsAddress } from '../views/columns/varieties';
 import { payloadOf, succeeded } from '../views/envelope';
+import { takePageBanner } from './early-list';
 import { createFeed } from './feed';
 import { createPager, saveQueryCookie, tabs } from './pager';
 
@@ -82,10 +82,11 @@ export function switchColumn(id: string): void {
 }
 
 /** One banner carousel for the whole page; without one the pages move up to the tabs. */
-async function getPageBanner(levelType: string): Promise<void> {
+async function getPageBanner(): Promise<void> {
   let pictures: string[] = [];
   try {
-    const reply = await postForm(servicePrefix() + '/model/getBannerList', { levelType, channel: getQueryStringByName('chnl') });
+    // Sent from the page's head, as a rule, while the page and its scripts were still loading.
+    const reply = await takePageBanner();
     const text = succeeded(reply) ? payloadOf<{ bannerUrl?: string | null }>(reply)?.bannerUrl : '';
     if (typeof text === 'string' && text !== '') pictures = text.split(',');
   } catch {
@@ -112,11 +113,10 @@ export function startPrerenderedPage(): void {
   document.getElementById('header')?.removeAttribute('hidden');
   document.getElementById('pageSwiper')?.removeAttribute('hidden');
   selectedModelId = cookieAtLoad || getQueryStringByName('param');
-  const levelType = getQueryStringByName('levelType') || '0';
 
   models.push(...parseModelIds(document.querySelector<HTMLInputElement>('#modelids')?.value ?? ''));
   for (const column of models) eachPage[String(column.resourceId)] = 1;
-  void getPageBanner(levelType);
+  void getPageBanner();
   suppressDocumentTouchMoves();
   // Taps inside the page never follow a link or select text; entries and controls act by script.
   document.addEventListener('click', (e) => e.preventDefault());

@@ -41,6 +41,7 @@ interface Remeasurable {
 
 interface Scrollable {
   scroller: {
+    actionsHandler: { hooks: { on(name: 'move', fn: () => boolean): void } };
     scrollBehaviorX: { updateStartPos(): void };
     scrollBehaviorY: {
       hasScroll: boolean;
@@ -67,6 +68,10 @@ export function createScroller(wrapper: HTMLElement): Scroller {
     // The library would end a drag itself near any edge of the screen; the lists keep their own
     // rule for a finger at the edge (the edge guard), and a drag otherwise ends when it lifts.
     autoEndDistance: 0,
+    // Momentum and bounces run as the library's own frame-by-frame animation. As a CSS
+    // transition they would have it read the computed transform back on every frame to report
+    // the position, forcing a style recalculation each time.
+    useTransition: false,
   });
 
   // The library does not move content shorter than its wrapper, but a short list must still
@@ -74,6 +79,11 @@ export function createScroller(wrapper: HTMLElement): Scroller {
   const inner = (bs as unknown as Scrollable).scroller;
   const vertical = inner.scrollBehaviorY;
   Object.defineProperty(vertical, 'hasScroll', { get: () => true, set: () => undefined, configurable: true });
+  // After moving the content for a touch move, the library reads the document's scroll offsets
+  // and size for its screen-edge rule, which is off here (autoEndDistance 0): those reads would
+  // lay out, on every move, what the move and the position report have just changed. Its own
+  // move handler runs first; ending the move's hooks here skips only that rule.
+  inner.actionsHandler.hooks.on('move', () => true);
   vertical.hooks.on('computeBoundary', (boundary: { maxScrollPos: number }) => {
     boundary.maxScrollPos = Math.min(boundary.maxScrollPos, 0);
   });

@@ -9,7 +9,7 @@ import { postForm } from '../shell/request';
 import { imageServerUrl, projectRoot } from '../shell/settings';
 import { LIVE_ID } from '../views/columns/model';
 import { carriesData, payloadOf } from '../views/envelope';
-import { addLivePage, emptyLiveMarkup, liveMarkup, type LiveGroup } from '../views/lists/live';
+import { emptyLiveMarkup, livePageMarkup } from '../views/lists/live';
 import type { LiveEntry } from '../views/lists/types';
 
 export const LIVE_PAGE_SIZE = 20;
@@ -21,8 +21,14 @@ const FOLD = '收起';
 
 interface LiveState {
   pageNo: number;
-  /** Everything loaded since the last load of page 1; the list is rebuilt from it. */
-  groups: LiveGroup[];
+  /**
+   * Whether the list shows entries loaded since the last load of page 1. The list is what all of
+   * them would render to together: a page's reply starts it afresh when this is false and is
+   * added to it when true, so showing a page costs that page alone, not every page before it.
+   */
+  rendered: boolean;
+  /** Entries unfolded since the last rendering: every rendering folds every text again. */
+  unfolded: Set<string>;
   lastShown: LiveEntry | undefined;
   /** Counts the loads of page 1, so a reply can tell whether one was sent after its request. */
   generation: number;
@@ -30,7 +36,15 @@ interface LiveState {
   timer: ReturnType<typeof setInterval> | undefined;
 }
 
-const live: LiveState = { pageNo: 1, groups: [], lastShown: undefined, generation: 0, list: undefined, timer: undefined };
+const live: LiveState = {
+  pageNo: 1,
+  rendered: false,
+  unfolded: new Set(),
+  lastShown: undefined,
+  generation: 0,
+  list: undefined,
+  timer: undefined,
+};
 
 const livePage = (): HTMLElement | null => document.getElementById('page_' + LIVE_ID);
 const inLivePage = (id: string): HTMLElement | null => livePage()?.querySelector<HTMLElement>('#' + CSS.escape(id)) ?? null;
@@ -38,7 +52,7 @@ const inLivePage = (id: string): HTMLElement | null => livePage()?.querySelector
 /** Loads page n (1 when none) of the feed; page 1 starts the list afresh when it is sent. */
 export async function getLives(n = 1, size = LIVE_PAGE_SIZE): Promise<void> {
   if (n === 1) {
-    live.groups = [];
+    live.rendered = false;
     live.lastShown = undefined;
     live.pageNo = 1;
     live.generation += 1;
@@ -63,23 +77,45 @@ export async function getLives(n = 1, size = LIVE_PAGE_SIZE): Promise<void> {
   const content = inLivePage('contentList');
   if (!content) return;
   if (rows.length > 0) {
-    addLivePage(live.groups, rows, { pageNo: n, lastShown: live.lastShown, now: Date.now(), imageServerUrl: imageServerUrl() });
+    const ctx = { pageNo: n, lastShown: live.lastShown, now: Date.now(), imageServerUrl: imageServerUrl() };
+    const markup = livePageMarkup(rows, ctx, live.rendered);
+    if (live.rendered) {
+      foldAgain();
+      content.lastElementChild?.querySelector('.live_entries')?.insertAdjacentHTML('beforeend', markup.intoLastGroup);
+      content.insertAdjacentHTML('beforeend', markup.newGroups);
+    } else {
+      live.unfolded.clear();
+      content.innerHTML = markup.newGroups;
+    }
+    live.rendered = true;
     live.lastShown = rows[rows.length - 1];
-    content.innerHTML = liveMarkup(live.groups);
   } else if (live.pageNo === 1) {
     content.innerHTML = emptyLiveMarkup();
   }
   live.list?.replied();
 }
 
-/** The expand control of one entry: unfolds its text, or folds it back to two lines. */
-export function spread_pack(id: string | number): void {
+function setFolded(id: string, fold: boolean): boolean {
   const pack = inLivePage('pack_' + id);
   const control = inLivePage('spread_' + id);
-  if (!pack || !control) return;
-  const unfold = control.textContent === SPREAD;
-  pack.style.setProperty('-webkit-line-clamp', unfold ? UNFOLDED_LINES : FOLDED_LINES);
-  control.textContent = unfold ? FOLD : SPREAD;
+  if (!pack || !control) return false;
+  pack.style.setProperty('-webkit-line-clamp', fold ? FOLDED_LINES : UNFOLDED_LINES);
+  control.textContent = fold ? SPREAD : FOLD;
+  if (fold) live.unfolded.delete(id);
+  else live.unfolded.add(id);
+  return true;
+}
+
+/** What a rebuilt list would show: every text folded, at the cost of the ones unfolded. */
+function foldAgain(): void {
+  for (const id of [...live.unfolded]) setFolded(id, true);
+}
+
+/** The expand control of one entry: unfolds its text, or folds it back to two lines. */
+export function spread_pack(id: string | number): void {
+  const key = String(id);
+  const control = inLivePage('spread_' + key);
+  if (!control || !setFolded(key, control.textContent !== SPREAD)) return;
   live.list?.scroller.refresh();
 }
 

@@ -67,6 +67,10 @@ const hide = (el: HTMLElement): void => {
 const setText = (el: HTMLElement, text: string): void => {
   if (el.textContent !== text) el.textContent = text;
 };
+/** A hidden field's value is its attribute: writing it on every report would mutate the DOM each time. */
+const arm = (field: HTMLInputElement, direction: 'down' | 'up'): void => {
+  if (field.value !== direction) field.value = direction;
+};
 
 function find(scope: ParentNode, id: string): HTMLElement {
   const el = scope.querySelector<HTMLElement>('#' + id);
@@ -112,7 +116,14 @@ export function pullHandlers(
   opts: Pick<PullListOptions, 'edgeGuard' | 'onPullDownShown' | 'refresh' | 'loadMore'>,
 ): PullHandlers {
   const { direction, pullDown, pullDownTip, pullUp, pullUpTip, backToTop } = els;
-  let backShown = backToTop ? isShown(backToTop) : false;
+  let backShown = false;
+  if (backToTop) {
+    // The control takes its place once and is then only made visible or not: a change of
+    // visibility needs no layout, so the reports of a drag leave none to be forced.
+    backShown = isShown(backToTop) && backToTop.style.visibility !== 'hidden';
+    backToTop.style.visibility = backShown ? 'visible' : 'hidden';
+    backToTop.style.display = 'block';
+  }
   return {
     onScroll(y) {
       const lowest = scroller.maxScrollY;
@@ -128,7 +139,7 @@ export function pullHandlers(
         }
       }
       if (y > PULL_THRESHOLD_PX) {
-        direction.value = 'down';
+        arm(direction, 'down');
         if (!isShown(pullDown)) {
           show(pullDown);
           opts.onPullDownShown?.();
@@ -137,7 +148,7 @@ export function pullHandlers(
         setText(pullDownTip, TIP_RELEASE);
         hide(pullUp);
       } else if (y + PULL_THRESHOLD_PX < lowest) {
-        direction.value = 'up';
+        arm(direction, 'up');
         hide(pullDown);
         if (!isShown(pullUp)) {
           show(pullUp);
@@ -149,7 +160,7 @@ export function pullHandlers(
         const want = y < -BACK_TO_TOP_AFTER_PX;
         if (want !== backShown) {
           backShown = want;
-          backToTop.style.display = want ? 'block' : 'none';
+          backToTop.style.visibility = want ? 'visible' : 'hidden';
         }
       }
     },

@@ -12,6 +12,7 @@ export { onReady } from './ready';
 export { getRegistUrl, sendPageView, sendSilentReg, sendSilentRegFutures } from './reports';
 export { getQuery, postForm, type Fields } from './request';
 export { getRootPath, timestamp } from './root-path';
+export { serviceAddress } from './service-address';
 export { imageServerUrl, projectRoot, resRoot, servicePrefix } from './settings';
 export {
   getDeviceId,

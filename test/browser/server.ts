@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../server/app';
+import { buildApp, type AppOptions } from '../../server/app';
 import { readSettings } from '../../server/settings';
 
 export interface RunningServer {
@@ -23,14 +23,14 @@ async function freePort(): Promise<number> {
   return typeof address === 'object' && address ? address.port : 0;
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export async function startServer(env: Record<string, string> = {}, extend?: AppOptions['extend']): Promise<RunningServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'info-store-'));
   const port = await freePort();
   const settings = readSettings({ ...env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1' });
-  const app = await buildApp({ settings });
+  const app = await buildApp({ settings, ...(extend ? { extend } : {}) });
   await app.listen({ port, host: '127.0.0.1' });
   return {
-    baseUrl: `http://127.0.0.1:${port}`,
+    baseUrl: settings.publicUrl,
     dataDir,
     app,
     close: async () => {

@@ -20,6 +20,8 @@ export interface PrerenderedColumns {
   hasLive: boolean;
   modelids: string;
   count: number;
+  /** The first banner picture, named in the page so it loads while the scripts do. */
+  preloadImage: string;
 }
 
 export async function pageData(req: FastifyRequest, { repos, settings, calendar }: Deps): Promise<PrerenderedColumns> {
@@ -36,10 +38,12 @@ export async function pageData(req: FastifyRequest, { repos, settings, calendar 
   const hasVarieties = models.some((c) => idOf(c) === VARIETIES_ID);
   const newsColumns = models.filter((c) => idOf(c) !== VARIETIES_ID && idOf(c) !== LIVE_ID);
   // Asked for together: on a networked store the page waits for the slowest, not for the sum.
-  const [pages, varieties] = await Promise.all([
+  const [pages, varieties, banners] = await Promise.all([
     Promise.all(newsColumns.map((c) => repos.modelNews.page(Number(idOf(c)), FIRST_PAGE))),
     hasVarieties ? repos.varieties.list() : [],
+    LEVEL_TYPES.includes(level) ? repos.modelNews.pageBanner(level, channel) : '',
   ]);
+  const firstBanner = banners.split(',')[0] ?? '';
   let tabsMarkup = '';
   let pagesMarkup = '';
   let modelids = '';
@@ -59,5 +63,6 @@ export async function pageData(req: FastifyRequest, { repos, settings, calendar 
     hasLive: models.some((c) => idOf(c) === LIVE_ID),
     modelids,
     count: models.length,
+    preloadImage: firstBanner ? settings.imageServerUrl + firstBanner : '',
   };
 }

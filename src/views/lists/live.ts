@@ -105,5 +105,23 @@ export function liveMarkup(groups: readonly LiveGroup[]): string {
   return html;
 }
 
+/** One page's markup: entries that join the group shown last, and the groups the page opens. */
+export interface LivePageMarkup {
+  intoLastGroup: string;
+  newGroups: string;
+}
+
+/**
+ * The markup one page adds to what the list shows. With `continuing`, a first row without a day
+ * header joins the group shown last (as it would in the groups accumulated since page 1);
+ * without, the page starts the list.
+ */
+export function livePageMarkup(rows: readonly LiveEntry[], ctx: LivePageContext, continuing: boolean): LivePageMarkup {
+  const groups: LiveGroup[] = continuing ? [{ header: '', entries: [] }] : [];
+  addLivePage(groups, rows, ctx);
+  if (!continuing) return { intoLastGroup: '', newGroups: liveMarkup(groups) };
+  return { intoLastGroup: groups[0]!.entries.join(''), newGroups: liveMarkup(groups.slice(1)) };
+}
+
 export const EMPTY_LIVE = '暂无直播内容';
 export const emptyLiveMarkup = (): string => `<li class="live_empty">${EMPTY_LIVE}</li>`;

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { hold } from '../hold';
 
 const PAGE = '/ferrolan-front/model/general_model';
 
@@ -128,6 +129,52 @@ test.describe('column selection', () => {
     await expect(page.locator('#model_110002')).toHaveClass(/active/);
     await expect(page.locator('#page_110002')).toBeInViewport();
   });
+
+  /** Holds the controller script until released; records the forms of the page's first requests. */
+  async function holdController(page: Page) {
+    const release = await hold(page, '**/js/model/general_model_new.js*');
+    const sent: { path: string; form: Record<string, string>; cookie: string | undefined }[] = [];
+    await page.route(/\/model\/(getModelList|getBannerList)$/, async (route) => {
+      const cookie = (await page.context().cookies()).find((c) => c.name === 'ModelIdQuery')?.value;
+      const form = Object.fromEntries(new URLSearchParams(route.request().postData() ?? ''));
+      sent.push({ path: new URL(route.request().url()).pathname, form, cookie });
+      await route.fallback();
+    });
+    return { sent, release };
+  }
+
+  test('the head sends the column list, cookie first, and the first banner request while the controller is on its way', async ({ page }) => {
+    const { sent, release } = await holdController(page);
+    await page.addInitScript(() => sessionStorage.setItem('userId', 'u-7'));
+    await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=110010&levelType=`, { waitUntil: 'commit' });
+    await expect.poll(() => sent.length).toBe(2);
+    expect(sent).toEqual([
+      { path: '/ferrolan-front/model/getModelList', form: { userId: 'u-7', channel: 'leduorla', levelType: '0' }, cookie: '110010' },
+      { path: '/ferrolan-front/model/getBannerList', form: { resourceId: '110010', channel: 'leduorla' }, cookie: '110010' },
+    ]);
+    await expect(page.locator('#navigation li')).toHaveCount(0);
+    release();
+    await expect(page.locator('#model_110010')).toHaveClass(/active/);
+    await expect(page.locator('#page_110010 .banner-img')).toHaveCount(2);
+    await expect(page.locator('#page_110010 li.news-item').first()).toBeVisible();
+    expect(sent).toHaveLength(2);
+  });
+
+  for (const [what, param, banners] of [
+    ['a param naming no column: the first tab\'s', '999', ['4']],
+    ['an address column: none', '3', []],
+  ] as const) {
+    test(`the head's banner request follows the column shown first, ${what}`, async ({ page }) => {
+      await serveColumns(page, [col(4, '四'), col(3, '地址', '/demo/address_column.html'), col(5, '五')]);
+      const { sent, release } = await holdController(page);
+      await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${param}`, { waitUntil: 'commit' });
+      await expect.poll(() => sent.length).toBe(1 + banners.length);
+      release();
+      await expect(page.locator('#navigation li.active')).toHaveCount(1);
+      await page.waitForTimeout(300);
+      expect(sent.filter((r) => r.path.endsWith('/getBannerList')).map((r) => r.form.resourceId)).toEqual(banners);
+    });
+  }
 
   test('a second visit without param opens the column of the cookie', async ({ page }) => {
     await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=110012`);

@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { installClock } from '../clock';
 import { dragList, recordForms, toListEnd, toListTop } from '../lists/pull-touch';
 import { contentOffset, pullUp as pullContentUp } from './touch';
 
@@ -47,7 +48,7 @@ async function serveLive(page: Page, pages: Pages = (n) => PAGES[n] ?? []): Prom
 }
 
 async function openLive(page: Page): Promise<void> {
-  await page.clock.install({ time: NOW });
+  await installClock(page, { time: NOW });
   await page.goto(PAGE);
   await expect(page.locator(`${LIST} .live_entry`).first()).toBeVisible();
 }
@@ -209,7 +210,7 @@ test.describe('live feed', () => {
   test.describe('empty and failed replies', () => {
     test('an empty first page shows 暂无直播内容, also for null rows', async ({ page }) => {
       await serveLive(page, () => null);
-      await page.clock.install({ time: NOW });
+      await installClock(page, { time: NOW });
       await page.goto(PAGE);
       await expect(page.locator(LIST)).toHaveText('暂无直播内容');
     });

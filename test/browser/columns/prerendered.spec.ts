@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { hold } from '../hold';
 import { contentOffset, lowestOffset, pullUp } from './touch';
 
 const PAGE = '/ferrolan-front/html/general_model';
@@ -38,6 +39,20 @@ test.describe('pre-rendered column page', () => {
     expect(await page.evaluate(() => localStorage.getItem('backUrl'))).toBe(`../html/general_model?param=${MANY}&user_impType=`);
     // This form of the page leaves the platform value as the launch gave it.
     expect(await page.evaluate(() => localStorage.getItem('sourceFrom'))).toBe('1');
+  });
+
+  test('its one banner request leaves from the head, before the controller, and names its first picture for the browser', async ({ page }) => {
+    const release = await hold(page, '**/js/html/general_model_new.js*');
+    const sent = posts(page);
+    await page.goto(`${PAGE}?user_impType=&chnl=leduorla&levelType=`, { waitUntil: 'commit' });
+    await expect.poll(() => sent.length).toBe(1);
+    expect(sent).toEqual([{ path: '/ferrolan-front/model/getBannerList', form: { levelType: '0', channel: 'leduorla' } }]);
+    const hint = await page.locator('link[rel="preload"][as="image"]').getAttribute('href');
+    release();
+    await expect(page.locator('#bannerSwiper .swiper-pagination-bullet')).toHaveCount(2);
+    expect(await page.locator('#bannerSwiper img').first().getAttribute('src')).toBe(hint);
+    await page.waitForTimeout(300);
+    expect(sent).toHaveLength(1);
   });
 
   test('pulls go to projectRoot for later pages; switches ask for no banner', async ({ page }) => {

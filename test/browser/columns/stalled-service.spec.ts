@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { installClock } from '../clock';
 import { dragList, toListTop } from '../lists/pull-touch';
 import { startStallingProxy, type StallingProxy } from '../stalling-proxy';
 
@@ -11,7 +12,7 @@ test.beforeAll(async () => {
 test.afterAll(async () => proxy.close());
 
 test('a live feed that never answers gives up its requests after 15 s, and another column still fills', async ({ page }) => {
-  await page.clock.install();
+  await installClock(page);
   await page.goto(proxy.baseUrl + LIVE);
   await expect.poll(() => proxy.stalled).toBe(1);
   // Five refreshes: with the first load, every connection the browser keeps for this host hangs.

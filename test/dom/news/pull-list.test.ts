@@ -47,6 +47,8 @@ function rig(maxScrollY: number, edgeGuard = true): Rig {
 }
 
 const shown = (el: HTMLElement): boolean => el.style.display !== 'none';
+/** The back-to-top control keeps its place and is hidden by visibility (no layout per toggle). */
+const visibleControl = (el: HTMLElement): boolean => shown(el) && el.style.visibility !== 'hidden';
 
 /** Reports the positions of one drag, then its end. */
 function drag(r: Rig, ...ys: number[]): void {
@@ -102,9 +104,10 @@ describe('pull-to-refresh rules', () => {
     { y: -501, visible: true },
     { y: -500, visible: false },
   ])('back-to-top at $y px: shown $visible', ({ y, visible }) => {
+    expect(visibleControl(r.els.backToTop!)).toBe(false);
     r.h.onScroll(-600);
     r.h.onScroll(y);
-    expect(shown(r.els.backToTop!)).toBe(visible);
+    expect(visibleControl(r.els.backToTop!)).toBe(visible);
   });
 
   it('the edge guard snaps a bottom pull back when the finger reaches the top of the screen', () => {

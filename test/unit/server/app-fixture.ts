@@ -1,7 +1,8 @@
 /**
  * An app on a store in a temporary folder, for route tests through inject(). The package folder
  * is an empty one of its own unless a test builds one: routes don't read it. With `templates`,
- * the page templates and layouts are placed as the build places them, so pages render too.
+ * the page templates, layouts and inline scripts are placed as the build places them, so pages
+ * render too.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -25,6 +26,9 @@ export async function testApp(env: Record<string, string> = {}, now?: number, { 
       if (fs.existsSync(from)) fs.cpSync(from, path.join(MODULE_DIR, folder), { recursive: true });
     }
     fs.cpSync(path.resolve('templates/layout'), path.join(SERVICE_TEMPLATES, 'layout'), { recursive: true });
+    // The scripts some pages carry inline are built into the service's partials.
+    const { bundleInlineScripts } = await import('../../../scripts/build');
+    await bundleInlineScripts();
   }
   const { buildApp } = await import('../../../server/app');
   const { readSettings } = await import('../../../server/settings');

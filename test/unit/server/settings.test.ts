@@ -17,6 +17,14 @@ describe('the server\'s own address', () => {
     expect([s.imageServerUrl, s.previewUrl]).toEqual(['http://img.test', 'http://preview.test']);
   });
 
+  it('is https once the server has a certificate', () => {
+    expect(readSettings({ TLS_CERT: 'c.pem', TLS_KEY: 'k.pem', PORT: '8443' }).publicUrl).toBe('https://127.0.0.1:8443');
+  });
+
+  it.each([{ TLS_CERT: 'c.pem' }, { TLS_KEY: 'k.pem' }])('refuses half a certificate setting %o', (env) => {
+    expect(() => readSettings(env)).toThrow(/TLS_CERT and TLS_KEY/);
+  });
+
   it.each(['info.example.com', 'javascript:alert(1)', 'http://a.test/path', 'http://a b'])('refuses PUBLIC_URL %s', (value) => {
     expect(() => readSettings({ PUBLIC_URL: value })).toThrow(/PUBLIC_URL/);
   });

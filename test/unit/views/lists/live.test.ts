@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { addLivePage, contentMarkup, dayHeader, entryMarkup, liveMarkup, timeLabel, type LiveEntry, type LiveGroup } from '../../../../src/views/lists/live';
+import { addLivePage, contentMarkup, dayHeader, entryMarkup, liveMarkup, livePageMarkup, timeLabel, type LiveEntry, type LiveGroup } from '../../../../src/views/lists/live';
 
 // The runner's zone is Asia/Shanghai; "now" is Wednesday 2026-03-04 10:30 there.
 const NOW = new Date(2026, 2, 4, 10, 30, 0).getTime();
@@ -88,5 +88,46 @@ describe('day groups over pages', () => {
     const doc = new DOMParser().parseFromString(`<ul>${liveMarkup(groups)}</ul>`, 'text/html');
     expect([...doc.querySelectorAll('.live_day')].map((d) => d.textContent)).toEqual(expectedHeaders);
     expect(doc.querySelectorAll('.live_group .live_entry')).toHaveLength(5);
+  });
+});
+
+describe('a page added to the list shown', () => {
+  const page1 = [entry(1, at(4, 10, 0)), entry(2, at(3, 22, 0))];
+  const page2 = [entry(3, at(3, 8, 0)), entry(4, at(2, 23, 0))];
+  const page3 = [entry(5, at(1, 9, 0))];
+
+  /** The list as the page builds it: the first page starts it, each later one is added in place. */
+  function appended(pages: LiveEntry[][]): Document {
+    const doc = new DOMParser().parseFromString('<ul id="list"></ul>', 'text/html');
+    const list = doc.getElementById('list')!;
+    let last: LiveEntry | undefined;
+    pages.forEach((rows, i) => {
+      const m = livePageMarkup(rows, ctx(i + 1, last), i > 0);
+      list.lastElementChild?.querySelector('.live_entries')?.insertAdjacentHTML('beforeend', m.intoLastGroup);
+      list.insertAdjacentHTML('beforeend', m.newGroups);
+      last = rows[rows.length - 1];
+    });
+    return doc;
+  }
+
+  it('gives what rebuilding the list from every page since page 1 gives', () => {
+    const groups: LiveGroup[] = [];
+    let last: LiveEntry | undefined;
+    [page1, page2, page3].forEach((rows, i) => {
+      addLivePage(groups, rows, ctx(i + 1, last));
+      last = rows[rows.length - 1];
+    });
+    const rebuilt = new DOMParser().parseFromString(`<ul id="list">${liveMarkup(groups)}</ul>`, 'text/html');
+    expect(appended([page1, page2, page3]).getElementById('list')!.innerHTML).toBe(rebuilt.getElementById('list')!.innerHTML);
+  });
+
+  it.each([
+    ['joins the last group on the same day', [entry(3, at(3, 8, 0))], true, 1, 0],
+    ['opens its own group on another day', [entry(3, at(2, 8, 0))], true, 0, 1],
+    ['starts the list when nothing is shown', [entry(3, at(3, 8, 0))], false, 0, 1],
+  ])('%s', (_desc, rows, continuing, joining, opened) => {
+    const m = livePageMarkup(rows, ctx(2, page1[1]), continuing);
+    expect((m.intoLastGroup.match(/class="live_entry"/g) ?? []).length).toBe(joining);
+    expect((m.newGroups.match(/class="live_group"/g) ?? []).length).toBe(opened);
   });
 });
