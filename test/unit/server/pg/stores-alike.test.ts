@@ -2,7 +2,7 @@
  * Both stores answer every endpoint alike: one table of requests, sent to an app on SQLite and
  * to one on PostgreSQL made with the same demo content, and the replies compared whole.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { form, testApp, type TestApp } from '../app-fixture';
 import { postgresBin, startCluster, type Cluster } from './cluster';
 
@@ -110,7 +110,15 @@ const tokenOf = async (t: TestApp): Promise<string> =>
 
 describe.skipIf(!bin)('SQLite and PostgreSQL stores', () => {
   it.each(REQUESTS)('answer alike: %s', async (_what, method, url, fields) => {
-    const [a, b] = await Promise.all([send(sqlite, method, url, fields), send(postgres, method, url, fields)]);
+    // Quotes move with the clock: both stores answer at one frozen instant (timers stay real).
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    let a: Reply;
+    let b: Reply;
+    try {
+      [a, b] = await Promise.all([send(sqlite, method, url, fields), send(postgres, method, url, fields)]);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(b).toEqual(a);
     expect(a.status).toBeLessThan(500);
   });
