@@ -4,6 +4,8 @@
  * library's style sheet, loaded the first time a chart is drawn; the page names where both lie.
  * Drawing into the same element again replaces the chart there.
  */
+import { loadGlobalScript } from './platform-scripts';
+
 export interface ChartSources {
   libraryUrl: string;
   styleUrl: string;
@@ -56,26 +58,17 @@ declare global {
   }
 }
 
-let library: Promise<LineChartKit> | null = null;
+let styled = false;
 
 function loadLibrary({ libraryUrl, styleUrl }: ChartSources): Promise<LineChartKit> {
-  if (window.lineChartKit) return Promise.resolve(window.lineChartKit);
-  library ??= new Promise<LineChartKit>((resolve, reject) => {
+  if (!styled && !window.lineChartKit) {
+    styled = true;
     const style = document.createElement('link');
     style.rel = 'stylesheet';
     style.href = styleUrl;
     document.head.appendChild(style);
-    const script = document.createElement('script');
-    script.src = libraryUrl;
-    script.async = true;
-    script.onload = () => (window.lineChartKit ? resolve(window.lineChartKit) : reject(new Error('chart library did not load')));
-    script.onerror = () => reject(new Error('chart library did not load'));
-    document.head.appendChild(script);
-  }).catch((err: unknown) => {
-    library = null; // a later chart tries again
-    throw err;
-  });
-  return library;
+  }
+  return loadGlobalScript<LineChartKit>(libraryUrl, 'lineChartKit');
 }
 
 export async function drawLineChart(spec: LineChartSpec, sources: ChartSources): Promise<void> {

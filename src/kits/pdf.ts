@@ -4,6 +4,7 @@
  * names where that script and the renderer's worker lie. Only what the viewer needs is offered.
  */
 import type * as PdfJs from 'pdfjs-dist';
+import { loadGlobalScript } from './platform-scripts';
 
 declare global {
   interface Window {
@@ -52,29 +53,10 @@ export interface PdfDocument {
 /** Raised when a drawing was cancelled by a newer one on the same canvas; not a failure. */
 export const isCancelled = (err: unknown): boolean => (err as { name?: string } | null)?.name === 'RenderingCancelledException';
 
-let library: Promise<typeof PdfJs> | null = null;
-
-function loadLibrary({ libraryUrl, workerUrl }: PdfKitSources): Promise<typeof PdfJs> {
-  if (window.pdfjsLib) return Promise.resolve(window.pdfjsLib);
-  library ??= new Promise<typeof PdfJs>((resolve, reject) => {
-    const script = document.createElement('script');
-    script.src = libraryUrl;
-    script.async = true;
-    script.onload = () => {
-      const lib = window.pdfjsLib;
-      if (!lib) reject(new Error('PDF library did not load'));
-      else {
-        lib.GlobalWorkerOptions.workerSrc = workerUrl;
-        resolve(lib);
-      }
-    };
-    script.onerror = () => reject(new Error('PDF library did not load'));
-    document.head.appendChild(script);
-  }).catch((err: unknown) => {
-    library = null; // a later open tries again
-    throw err;
-  });
-  return library;
+async function loadLibrary({ libraryUrl, workerUrl }: PdfKitSources): Promise<typeof PdfJs> {
+  const lib = await loadGlobalScript<typeof PdfJs>(libraryUrl, 'pdfjsLib');
+  lib.GlobalWorkerOptions.workerSrc = workerUrl;
+  return lib;
 }
 
 function wrapPage(page: PdfJs.PDFPageProxy): PdfPage {

@@ -40,3 +40,36 @@ export function whenGlobal(name: string, fn: () => void): void {
   // Script elements' load events do not bubble, but they pass the document while capturing.
   document.addEventListener('load', check, true);
 }
+
+const loading = new Map<string, Promise<unknown>>();
+
+/**
+ * Loads a library's script the first time it is wanted and resolves with the page-wide object
+ * `name` it defines (at once when that is there already). A load that fails rejects and lets a
+ * later call try again.
+ */
+export function loadGlobalScript<T>(url: string, name: string): Promise<T> {
+  const present = (window as unknown as Globals)[name];
+  if (present) return Promise.resolve(present as T);
+  let pending = loading.get(url);
+  if (!pending) {
+    pending = new Promise<unknown>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = url;
+      script.async = true;
+      const failed = (): void => reject(new Error(`${name} did not load`));
+      script.onload = () => {
+        const lib = (window as unknown as Globals)[name];
+        if (lib) resolve(lib);
+        else failed();
+      };
+      script.onerror = failed;
+      document.head.appendChild(script);
+    }).catch((err: unknown) => {
+      loading.delete(url);
+      throw err;
+    });
+    loading.set(url, pending);
+  }
+  return pending as Promise<T>;
+}
