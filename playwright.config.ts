@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './test/browser/chromium';
+import { browserEnv } from './test/browser/clock';
 
 export default defineConfig({
   testDir: 'test/browser',
@@ -14,7 +15,7 @@ export default defineConfig({
     browserName: 'chromium',
     hasTouch: true,
     isMobile: true,
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: { executablePath: chromiumPath(), env: browserEnv() },
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
   },

@@ -40,8 +40,8 @@ if (loadNow() > MAX_LOAD && !forced) {
 const certDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-tls-'));
 const cert = makeSelfSigned(certDir);
 const snapshots = new Map<string, string>();
-const plain = await startServer({}, benchPlugin(snapshots));
-const tls = await startServer({ TLS_CERT: cert.certFile, TLS_KEY: cert.keyFile }, benchPlugin(snapshots));
+const plain = await startServer({}, { extend: benchPlugin(snapshots) });
+const tls = await startServer({ TLS_CERT: cert.certFile, TLS_KEY: cert.keyFile }, { extend: benchPlugin(snapshots) });
 const budgets: (BudgetEntry & { load: number })[] = [];
 try {
   const ctx: BenchContext = {

@@ -4,6 +4,7 @@
  * test unless it says it expects some.
  */
 import { test as base, expect } from '@playwright/test';
+import { clockMoved, installClock } from './clock';
 
 export interface PageErrors {
   errors: Error[];
@@ -21,9 +22,17 @@ export interface PolicyViolations {
 /** Marks the page's own report of a violation among its console messages. */
 export const VIOLATION_MARK = 'policy violation:';
 
-export const test = base.extend<{ pageErrors: PageErrors; policyViolations: PolicyViolations }>({
+export const test = base.extend<{ pageClock: void; pageErrors: PageErrors; policyViolations: PolicyViolations }>({
   // eslint-disable-next-line no-empty-pattern -- the base address needs no other fixture
   baseURL: async ({}, use) => use(process.env.BASE_URL),
+  // On a run moved to another day the pages keep the test's day: the browser's own clock is not moved.
+  pageClock: [
+    async ({ page }, use) => {
+      if (clockMoved()) await installClock(page, { time: Date.now() });
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const record: PageErrors = { errors: [] };

@@ -8,6 +8,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { REQUEST_TIME_LIMIT_MS } from '../../../src/shell/request';
+import { mainContracts } from '../rankings/helpers';
 import { PAGES, REPLY_SHAPE, type MatrixPage } from './pages';
 import { watchPage } from './watch';
 
@@ -104,13 +105,29 @@ function rankingsShown(): Record<string, (unanswered: string) => string | RegExp
     'rankings|/token/getAccessToken|an empty object': token('"undefined" is not valid JSON'),
     'rankings|/token/getAccessToken|null lists': token('"[object Object]" is not valid JSON'),
     'rankings|/token/getAccessToken|records without fields': token('"[object Object]" is not valid JSON'),
-    'rankings|/token/getAccessToken|success false': () => /^2704\|[\s\S]*螺纹钢2704成交持仓排名/,
+    'rankings|/token/getAccessToken|success false': () => {
+      // The first main contract, as the store was seeded: its month follows the seed's day.
+      const month = firstMainContract.replace(/^\D+/, '');
+      return new RegExp(`^${month}\\|[\\s\\S]*${firstMainContract}成交持仓排名`);
+    },
     'rankings|/token/getAccessToken|held': token(`no reply within ${REQUEST_TIME_LIMIT_MS} ms`),
   });
   return out;
 }
 
 const HOLD = Symbol('hold');
+
+/** The name of the rankings page's first main contract (螺纹钢 and its month) in this run's store. */
+let firstMainContract = '';
+test.beforeAll(async ({ playwright }) => {
+  const request = await playwright.request.newContext({ baseURL: process.env.BASE_URL });
+  try {
+    firstMainContract = (await mainContracts(request))[0]?.stockName ?? '';
+  } finally {
+    await request.dispose();
+  }
+  expect(firstMainContract).toMatch(/^螺纹钢\d{4}$/);
+});
 
 /** Opens the page with `path` answered by `fault` (or never), the rest by the real service. */
 async function openWith(page: Page, entry: MatrixPage, path: string, fault: Fault | typeof HOLD): Promise<void> {

@@ -10,6 +10,7 @@
  */
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import { installClock } from '../clock';
 import { expect, test } from '../fixtures';
 import { startServer, type RunningServer } from '../server';
 import { injectNative, moves } from '../shell/native-fakes';
@@ -78,11 +79,19 @@ function plantPayloads(dataDir: string): void {
   db.close();
 }
 
+/**
+ * One instant for the store's demo rows and the pages' clock alike: a Wednesday morning in
+ * Beijing, a trading day, so the calendar's day and the rankings' dates hold planted rows
+ * whatever day the run is on.
+ */
+const INSTANT = Date.parse('2026-03-11T10:00:00+08:00');
+
 let server: RunningServer;
 test.beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({}, { now: INSTANT });
   plantPayloads(server.dataDir);
 });
+test.beforeEach(async ({ page }) => installClock(page, { time: INSTANT }));
 test.afterAll(async () => server.close());
 
 for (const entry of [...PAGES, ...PRERENDERED]) {
