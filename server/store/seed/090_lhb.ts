@@ -2,11 +2,10 @@
 // the ten trading days up to the seed's now (one contract and one variety with three days only,
 // one variety with none), and the same per variety. Contract months lie ahead of now, so the
 // codes stay those of contracts being traded. Days are China Standard Time, as the exchanges'.
+import { beijingDay, tradingDaysUpTo } from '../../demo/trading-days';
 import type { Db, SeedContext } from '../db';
 
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
-const CST_OFFSET = 8 * HOUR;
+const CST_OFFSET = 8 * 3_600_000;
 const TRADING_DAYS = 10;
 /** Places stored per ranking; the platform cuts its answer to the places asked for. */
 const PLACES = 15;
@@ -71,16 +70,9 @@ function generator(seedText: string): () => number {
   };
 }
 
-const dayText = (t: number): string => new Date(t + CST_OFFSET).toISOString().slice(0, 10);
-
-/** The `count` weekdays up to the day of `now` (China time), newest first. */
+/** The `count` trading days up to the day of `now` (China time), newest first. */
 export function tradingDays(now: number, count: number): string[] {
-  const days: string[] = [];
-  for (let t = now; days.length < count; t -= DAY) {
-    const weekday = new Date(t + CST_OFFSET).getUTCDay();
-    if (weekday !== 0 && weekday !== 6) days.push(dayText(t));
-  }
-  return days;
+  return tradingDaysUpTo(beijingDay(now), count);
 }
 
 function contractCode(c: Contract, now: number): string {

@@ -3,7 +3,8 @@ import { tradingDays } from '../../../server/store/seed/090_lhb';
 import type { HeroDay, MainContract, VarietyHeroes } from '../../../src/views/rankings/types';
 import { form, testApp, type TestApp } from './app-fixture';
 
-// Thursday 2026-03-05, 16:00 in China: the ten trading days run back to Friday 2026-02-20.
+// Thursday 2026-03-05, 16:00 in China: the ten trading days run back over the Spring Festival
+// (closed from 16 to 23 February) to Thursday 2026-02-12.
 const NOW = Date.UTC(2026, 2, 5, 8, 0);
 
 let t: TestApp;
@@ -28,10 +29,14 @@ async function heroes(query: string) {
 }
 
 describe('trading days of the demo', () => {
-  it('skip weekends, newest first, ending on the day of now', () => {
+  it('skip weekends and holidays, newest first, ending on the day of now', () => {
     expect(tradingDays(NOW, 6)).toEqual(['2026-03-05', '2026-03-04', '2026-03-03', '2026-03-02', '2026-02-27', '2026-02-26']);
     // A Sunday starts from the Friday before.
     expect(tradingDays(Date.UTC(2026, 2, 8, 8), 1)).toEqual(['2026-03-06']);
+    // Saturday 2027-01-02: New Year's Day, a Friday, is no trading day.
+    expect(tradingDays(Date.UTC(2027, 0, 2, 2), 3)).toEqual(['2026-12-31', '2026-12-30', '2026-12-29']);
+    // Five past midnight in Beijing is already Monday's trading day.
+    expect(tradingDays(Date.UTC(2027, 0, 3, 16, 5), 2)).toEqual(['2027-01-04', '2026-12-31']);
   });
 });
 
@@ -77,7 +82,10 @@ describe('variety rankings', () => {
     expect(varieties[0]).toEqual({ contract_name: '螺纹钢', fut_option_code: 'RB' });
 
     const map = (await post('/ferrolan-front/lhb/getHeroes', { code: 'RB' })).body.data as VarietyHeroes;
-    expect(Object.keys(map).sort()).toEqual(tradingDays(NOW, 10).reverse());
+    expect(Object.keys(map).sort()).toEqual([
+      '2026-02-12', '2026-02-13', '2026-02-24', '2026-02-25', '2026-02-26',
+      '2026-02-27', '2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05',
+    ]);
     const day = map['2026-03-05']!;
     const long = day['3'];
     expect(long.map((r) => r.rank_number)).toEqual(Array.from({ length: 15 }, (_v, i) => i + 1));
