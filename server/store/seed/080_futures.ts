@@ -1,7 +1,9 @@
 // Demo futures data: ordinary contracts on several exchanges, options (call and put, every
 // exercise style, each option exchange), a crude oil contract, price-limit ratios, contract news
-// and the calendar's events over the month of the seed's "now" (Beijing time).
+// and the calendar's events on the trading days of the five whole months around the seed's "now"
+// (Beijing time): its own month, the two before and the two after.
 import type { FutContractRecord, OptionRecord } from '../../../src/views/futures/types';
+import { addDays, beijingDay, isTradingDay } from '../../demo/trading-days';
 import type { Db, SeedContext } from '../db';
 
 const HOUR = 60 * 60 * 1000;
@@ -182,14 +184,43 @@ function startOfDay(now: number): number {
   return now - ((now + BEIJING_OFFSET) % DAY);
 }
 
-function monthOf(now: number): { year: number; month: number; days: number } {
-  const local = new Date(now + BEIJING_OFFSET);
-  const year = local.getUTCFullYear();
-  const month = local.getUTCMonth() + 1;
-  return { year, month, days: new Date(Date.UTC(year, month, 0)).getUTCDate() };
+/** Whole months before and after the month of now that the calendar has events in. */
+const CALENDAR_MONTHS_AROUND = 2;
+
+export interface CalendarRow {
+  day: string;
+  time: string;
+  title: string;
+  region: string;
+  importance: number;
+  sort: number;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
+/** The first day of the month `shift` months after the one that holds `day`. */
+function monthStart(day: string, shift: number): string {
+  const months = Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7)) - 1 + shift;
+  return `${Math.floor(months / 12)}-${String((months % 12) + 1).padStart(2, '0')}-01`;
+}
+
+/**
+ * The calendar's events for a seed at `now`: one to four on every trading day of the window, the
+ * same for the same now; a day the exchanges are closed has none.
+ */
+export function calendarEvents(now: number): CalendarRow[] {
+  const today = beijingDay(now);
+  const end = monthStart(today, CALENDAR_MONTHS_AROUND + 1);
+  const rows: CalendarRow[] = [];
+  for (let day = monthStart(today, -CALENDAR_MONTHS_AROUND); day < end; day = addDays(day, 1)) {
+    if (!isTradingDay(day)) continue;
+    const d = Number(day.slice(8));
+    const count = 1 + ((d * 5) % 4);
+    for (let i = 0; i < count; i++) {
+      const [time, title, region, importance] = EVENT_TEMPLATES[(d + i * 2) % EVENT_TEMPLATES.length]!;
+      rows.push({ day, time, title, region, importance, sort: i });
+    }
+  }
+  return rows;
+}
 
 export function seed(db: Db, ctx: SeedContext): void {
   const addRecord = db.prepare('INSERT INTO fut_contracts (contract_code, exchange_code, kind, record) VALUES (?, ?, ?, ?)');
@@ -222,18 +253,8 @@ export function seed(db: Db, ctx: SeedContext): void {
     }
   }
 
-  const { year, month, days } = monthOf(ctx.now);
   const addEvent = db.prepare(
-    'INSERT INTO calendar_events (day, event_time, title, region, importance, sort) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO calendar_events (day, event_time, title, region, importance, sort) VALUES (@day, @time, @title, @region, @importance, @sort)',
   );
-  for (let d = 1; d <= days; d++) {
-    // Weekends are quiet: no events at all.
-    const weekday = new Date(Date.UTC(year, month - 1, d)).getUTCDay();
-    if (weekday === 0 || weekday === 6) continue;
-    const count = 1 + ((d * 5) % 4);
-    for (let i = 0; i < count; i++) {
-      const [time, title, region, importance] = EVENT_TEMPLATES[(d + i * 2) % EVENT_TEMPLATES.length]!;
-      addEvent.run(`${year}-${pad(month)}-${pad(d)}`, time, title, region, importance, i);
-    }
-  }
+  for (const row of calendarEvents(ctx.now)) addEvent.run(row);
 }

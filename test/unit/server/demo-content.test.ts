@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, isTradingDay } from '../../../server/demo/trading-days';
+import { calendarEvents } from '../../../server/store/seed/080_futures';
 import { renderArticle } from '../../../src/views/article/render';
 import { form, testApp, type TestApp } from './app-fixture';
 
@@ -48,5 +50,25 @@ describe('demo store', () => {
     const { bodyMarkup } = renderArticle(article, '');
     expect(bodyMarkup).toMatch(/^<p>[^<]+<\/p><p>[^<]+<\/p>$/);
     expect(bodyMarkup).not.toContain(entry.title);
+  });
+});
+
+describe('the calendar seed', () => {
+  // Instants in Beijing (UTC+8) and the whole months the events then cover.
+  it.each([
+    ['a Saturday', Date.UTC(2027, 0, 2, 2, 0), '2026-11-01', '2027-03-31'],
+    ['a public holiday', Date.UTC(2026, 9, 1, 2, 0), '2026-08-01', '2026-12-31'],
+    ['late on a month end', Date.UTC(2026, 2, 31, 15, 30), '2026-01-01', '2026-05-31'],
+    ['just after midnight on the first of a month', Date.UTC(2026, 2, 31, 16, 5), '2026-02-01', '2026-06-30'],
+    ['a leap day', Date.UTC(2028, 1, 29, 2, 0), '2027-12-01', '2028-04-30'],
+  ])('at %s has events on every trading day of the window and on no other day', (_what, now, first, last) => {
+    const rows = calendarEvents(now);
+    const withEvents = new Set(rows.map((r) => r.day));
+    const open: string[] = [];
+    for (let day = first; day <= last; day = addDays(day, 1)) if (isTradingDay(day)) open.push(day);
+    expect([...withEvents].sort()).toEqual(open);
+    expect(rows.every((r) => r.title && r.region && r.importance >= 1 && r.importance <= 3)).toBe(true);
+    // The same now, or another instant of the same day, plants the same events.
+    expect(calendarEvents(now + 60_000)).toEqual(rows);
   });
 });

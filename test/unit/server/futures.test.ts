@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken } from '../../../server/platform/access-token';
-import { DEMO_TOKEN_SECRET } from '../../../server/settings';
 import { form, testApp, type TestApp } from './app-fixture';
 
 // 2026-03-10 10:00 in Beijing.
 const NOW = Date.UTC(2026, 2, 10, 2, 0);
-const settings = { tokenSecret: DEMO_TOKEN_SECRET, tokenLifetime: 600 };
+const settings = { tokenSecret: 'platform stand-in', tokenLifetime: 600 };
 let t: TestApp;
 
 beforeAll(async () => {
-  t = await testApp({}, NOW);
+  t = await testApp({ TOKEN_SECRET: settings.tokenSecret }, NOW);
 });
 afterAll(() => t.close());
 
@@ -118,17 +117,28 @@ describe('futures endpoints of the service', () => {
     }
   });
 
-  it('has calendar events on every weekday of the seed\'s month, none on weekends, and checks the day', async () => {
+  it('has calendar events on the trading days of the months around the seed\'s, none on closed days, and checks the day', async () => {
     const events = async (day: string) =>
       ((await t.app.inject({ method: 'POST', url: '/ferrolan-front/model/getCalendarEvents', ...form({ day }) })).json() as {
         data: { data: { time: string; title: string; importance: number }[] };
       }).data.data;
-    const march = Array.from({ length: 31 }, (_, i) => `2026-03-${String(i + 1).padStart(2, '0')}`);
-    const counts = await Promise.all(march.map(async (d) => (await events(d)).length));
-    // 1 March 2026 was a Sunday.
-    counts.forEach((n, i) => expect(n > 0, march[i]).toBe(i % 7 !== 0 && i % 7 !== 6));
+    const count = async (day: string) => (await events(day)).length;
+    // The seed's month is March 2026: the window runs from January to May.
+    for (const day of ['2026-01-05', '2026-02-13', '2026-02-24', '2026-03-10', '2026-04-07', '2026-05-29']) {
+      expect(await count(day), day).toBeGreaterThan(0);
+    }
+    const closed: [day: string, what: string][] = [
+      ['2026-01-01', "New Year's Day"],
+      ['2026-02-16', 'the Spring Festival'],
+      ['2026-02-23', 'its last day'],
+      ['2026-03-07', 'a Saturday'],
+      ['2026-04-06', 'Qingming'],
+      ['2026-05-05', 'Labour Day'],
+      ['2025-12-31', 'a trading day before the window'],
+      ['2026-06-01', 'a trading day after it'],
+    ];
+    for (const [day, what] of closed) expect(await count(day), what).toBe(0);
     expect((await events('2026-03-10'))[0]).toMatchObject({ title: expect.any(String), importance: expect.any(Number) });
-    expect(await events('2026-04-01')).toEqual([]);
     for (const day of ['2026-3-10', '2026-13-01', "2026-03-10' OR 1=1", '']) {
       const res = await t.app.inject({ method: 'POST', url: '/ferrolan-front/model/getCalendarEvents', ...form({ day }) });
       expect(res.statusCode, day).toBe(400);
