@@ -1,7 +1,8 @@
 /**
  * `futures_cal`: the month calendar in `cal-moda-posotion`, attached to the hidden field
  * `dtp_input2`, and the events of the picked day in the box `event_tips`, which stays hidden
- * until the first day's events have arrived.
+ * until the first day's events have arrived. It opens on today, or on the day that the launch
+ * parameter `day` names (yyyy-MM-dd).
  */
 import { attachCalendar, type Calendar, type CalendarOptions } from '../kits/calendar';
 import { postForm } from '../shell/request';
@@ -52,9 +53,20 @@ function dayEvents(): (day: string) => void {
   };
 }
 
+/** A day text yyyy-MM-dd as the calendar's day, or undefined for anything that is no calendar day. */
+function calendarDay(text: string): { y: number; m: number; d: number } | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? { y, m, d } : undefined;
+}
+
 export function startFuturesCalendar(): Calendar | undefined {
   const field = document.getElementById('dtp_input2') as HTMLInputElement | null;
   const host = document.getElementById('cal-moda-posotion');
   if (!field || !host) return undefined;
-  return attachCalendar(field, host, { ...CALENDAR_OPTIONS, onPick: dayEvents() });
+  // A day that is no calendar day opens on today, as no day does.
+  const initDate = calendarDay(getQueryStringByName('day'));
+  return attachCalendar(field, host, { ...CALENDAR_OPTIONS, ...(initDate ? { initDate } : {}), onPick: dayEvents() });
 }

@@ -39,8 +39,10 @@ export interface CalendarOptions {
   format: string;
   /** Show at once, without a tap on the field. */
   initShowCal: boolean;
-  /** Put today's date into the field when the calendar starts. */
+  /** Put a date into the field when the calendar starts: `initDate`, or today without one. */
   initDateCalValue: boolean;
+  /** The day picked at start (month 1-12), shown in its month; today stays marked. */
+  initDate?: { y: number; m: number; d: number };
   /** Called with the date text whenever a day is picked (also the start's date). */
   onPick?(date: string): void;
 }
@@ -185,7 +187,10 @@ export function attachCalendar(field: HTMLInputElement, host: HTMLElement, opts:
   };
   if (opts.container !== 'span') field.addEventListener('click', () => api.show());
   draw();
-  if (opts.initDateCalValue) pick(today.y, today.m, today.d);
+  if (opts.initDateCalValue) {
+    const start = opts.initDate ?? today;
+    pick(start.y, start.m, start.d);
+  }
   if (opts.initShowCal) api.show();
   return api;
 }

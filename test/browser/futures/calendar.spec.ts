@@ -76,6 +76,29 @@ test.describe('futures calendar', () => {
     await expect(page.locator('#Day-main-content')).toHaveText('当日暂无事件');
   });
 
+  test('the launch parameter day opens that day in its month; a day that is no calendar day opens on today', async ({ page }) => {
+    await page.route('**/model/getCalendarEvents', (route) => {
+      const day = new URLSearchParams(route.request().postData() ?? '').get('day');
+      return route.fulfill({ json: { success: true, msg: '', data: { data: [{ time: '09:30', title: `事件 ${day}`, region: '中国', importance: 1 }] } } });
+    });
+    const sent = recordForms(page, '/model/getCalendarEvents');
+    await page.goto(`${PAGE}&day=2019-03-04`);
+    await expect(page.locator('#dtp_input2')).toHaveValue('2019-03-04');
+    await expect(cal(page).locator('.cal-switch')).toHaveText('2019-03');
+    await expect(cal(page).locator('td.active')).toHaveText('4');
+    await expect(cal(page).locator('td.today')).toHaveCount(0);
+    await expect(page.locator('#Day-main-content .day-event-title')).toHaveText('事件 2019-03-04');
+    expect(sent).toEqual([{ day: '2019-03-04', channel: 'leduorla' }]);
+    // "今天" still comes home.
+    await cal(page).locator('.cal-today').tap();
+    await expect(page.locator('#dtp_input2')).toHaveValue(await todayText(page));
+
+    for (const day of ['2019-02-30', '2019-3-04', '']) {
+      await page.goto(`${PAGE}&day=${day}`);
+      await expect(page.locator('#dtp_input2'), day).toHaveValue(await todayText(page));
+    }
+  });
+
   test('a slow reply for a day picked before shows nothing once another day is picked', async ({ page }) => {
     let releaseFirst!: () => void;
     const first = new Promise<void>((r) => (releaseFirst = r));
