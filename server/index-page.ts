@@ -10,6 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { MODULE_DIR } from '../shared/paths';
 import { escapeHtml } from '../src/shell/escape';
+import { beijingDay, isTradingDay, latestTradingDay } from './demo/trading-days';
 import { CONTEXT_ROOT } from './deps';
 import { PAGE_FOLDERS } from './pages';
 import { simulatorHref } from './simulator-link';
@@ -20,7 +21,20 @@ interface PageEntry {
   examples: string[];
 }
 
-export function listPages(): PageEntry[] {
+const CALENDAR_PAGE = `${CONTEXT_ROOT}/futures/futures_cal`;
+
+/**
+ * The calendar opens on today, and a day the exchanges are closed has no events: on such a day
+ * its example opens the last trading day instead, which the demo store has events for.
+ */
+function datedExample(page: string, query: string, now: number): string {
+  const today = beijingDay(now);
+  if (page !== CALENDAR_PAGE || isTradingDay(today)) return query;
+  return `${query}${query.includes('?') ? '&' : '?'}day=${latestTradingDay(today)}`;
+}
+
+/** `now` decides the examples that depend on the day. */
+export function listPages(now = Date.now()): PageEntry[] {
   const pages: PageEntry[] = [];
   for (const folder of PAGE_FOLDERS) {
     const dir = path.join(MODULE_DIR, folder);
@@ -29,8 +43,9 @@ export function listPages(): PageEntry[] {
       const head = fs.readFileSync(path.join(dir, file), 'utf8').slice(0, 2000);
       const comment = /\{%-?\s*comment\s*-?%\}([\s\S]*?)\{%-?\s*endcomment/.exec(head)?.[1] ?? '';
       const about = /^\s*about:\s*(.+)$/m.exec(comment)?.[1]?.trim() ?? '';
-      const examples = [...comment.matchAll(/^\s*example:\s*(\S*)\s*$/gm)].map((m) => m[1] ?? '');
-      pages.push({ path: `${CONTEXT_ROOT}/${folder}/${file.replace(/\.html$/, '')}`, about, examples });
+      const page = `${CONTEXT_ROOT}/${folder}/${file.replace(/\.html$/, '')}`;
+      const examples = [...comment.matchAll(/^\s*example:\s*(\S*)\s*$/gm)].map((m) => datedExample(page, m[1] ?? '', now));
+      pages.push({ path: page, about, examples });
     }
   }
   return pages;
@@ -47,8 +62,8 @@ const TOP_LEVEL = [
   '/vad/web.vad',
 ];
 
-export function renderIndex(): string {
-  const rows = listPages()
+export function renderIndex(now = Date.now()): string {
+  const rows = listPages(now)
     .map((p) => {
       const links = (p.examples.length ? p.examples : [''])
         .map(
