@@ -71,8 +71,11 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
   });
   const errors = installErrorReplies(app);
   app.addHook('onClose', async () => store.close());
+  // TOKEN_SECRET wins; without it, the secret the store keeps, so every instance on one store
+  // and every restart sign and accept the same tokens.
+  const tokenSecret = settings.tokenSecret || (await store.keptSecret('token'));
   // Pre-rendered pages write their dates in the users' zone, whatever the host's is.
-  const deps: Deps = { repos: store.repos, settings, calendar: zoneCalendar(settings.timeZone) };
+  const deps: Deps = { repos: store.repos, settings: { ...settings, tokenSecret }, calendar: zoneCalendar(settings.timeZone) };
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   // A POST without a body is a request with no fields.

@@ -1,11 +1,8 @@
 /** Starts the server with the settings of the environment and closes it on SIGINT/SIGTERM. */
 import { buildApp } from './app';
-import { DEMO_TOKEN_SECRET, readSettings } from './settings';
+import { readSettings } from './settings';
 
 const settings = readSettings();
-if (settings.tokenSecret === DEMO_TOKEN_SECRET) {
-  console.warn('TOKEN_SECRET is not set: access tokens are signed with the demo secret, fit for this machine only');
-}
 const app = await buildApp({ settings });
 
 let closing = false;

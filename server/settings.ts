@@ -38,7 +38,11 @@ export interface Settings {
   logRequests: boolean;
   /** Zone in which pre-rendered pages write their dates: the zone of the app's users. */
   timeZone: string;
-  /** Secret that signs the platform's access tokens; every instance that verifies them shares it. */
+  /**
+   * Secret that signs the platform's access tokens; every instance that verifies them shares it.
+   * Empty when TOKEN_SECRET is unset: the app then takes the one the store keeps (made at the
+   * first start), never a constant.
+   */
   tokenSecret: string;
   /** Seconds an access token stays valid. */
   tokenLifetime: number;
@@ -49,9 +53,6 @@ export interface Settings {
   /** Connections each instance's pool holds at most. */
   databasePoolSize: number;
 }
-
-/** Signs tokens when TOKEN_SECRET is unset: for the demo on one machine only, and said so at start. */
-export const DEMO_TOKEN_SECRET = 'ferrolan-demo-token-secret';
 
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const value = env[name];
@@ -146,7 +147,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     cacheTemplates: text(env, 'CACHE_TEMPLATES', 'true') !== 'false',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
     timeZone: zone(env),
-    tokenSecret: text(env, 'TOKEN_SECRET', '') || DEMO_TOKEN_SECRET,
+    tokenSecret: text(env, 'TOKEN_SECRET', ''),
     tokenLifetime: seconds(env, 'TOKEN_LIFETIME', 600),
     tls,
     databaseUrl: databaseUrl(env),

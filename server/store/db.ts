@@ -5,6 +5,7 @@
  * others wait for it, then find nothing left to do.
  */
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -99,4 +100,18 @@ export async function openStore(dataDir: string, now = Date.now()): Promise<Db> 
   await setUp(db, { uploadDir, now });
   db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
   return db;
+}
+
+/** A new secret for the service: 32 random bytes, written in base64url. */
+export function newSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/**
+ * The secret kept under `name`, made on the first ask. Insert-if-absent, then read back: of
+ * processes asking at once on a new store, one inserts and every one reads that one's secret.
+ */
+export function keptSecret(db: Db, name: string): string {
+  db.prepare('INSERT INTO service_secrets (name, value) VALUES (?, ?) ON CONFLICT (name) DO NOTHING').run(name, newSecret());
+  return db.prepare('SELECT value FROM service_secrets WHERE name = ?').pluck().get(name) as string;
 }

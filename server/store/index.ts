@@ -6,7 +6,7 @@
  */
 import { articleQueries } from './articles';
 import { columnQueries } from './columns';
-import { openStore, type Db } from './db';
+import { keptSecret, openStore, type Db } from './db';
 import { futuresQueries } from './futures';
 import { lhbQueries } from './lhb';
 import { homeNewsQueries } from './home-news';
@@ -80,6 +80,7 @@ export async function openRepositories({ dataDir, publicUrl, databaseUrl, poolSi
   return {
     kind: 'sqlite',
     repos: createRepositories(db, publicUrl),
+    keptSecret: async (name) => keptSecret(db, name),
     close: async () => {
       db.close();
     },

@@ -43,6 +43,8 @@ export interface Repositories {
 export interface Store {
   kind: 'sqlite' | 'postgres';
   repos: Repositories;
+  /** The service's secret of this name, made at the first ask and kept in the store ever after. */
+  keptSecret(name: string): Promise<string>;
   close(): Promise<void>;
 }
 

@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type pg from 'pg';
-import { demoStore, type Db } from '../db';
+import { demoStore, newSecret, type Db } from '../db';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MIGRATIONS = path.join(HERE, 'migrations');
@@ -22,8 +22,11 @@ const SEEDS = path.join(HERE, '..', 'seed');
 /** Any fixed number: every instance of this service asks for the same lock. */
 const SETUP_LOCK = 0x1f0_1a2b;
 
-/** SQLite's own tables and the search index, which the PostgreSQL store keeps its own way. */
-const NOT_COPIED = /^(sqlite_|schema_migrations$|seeds$|qa_questions_fts|qa_positions$)/;
+/**
+ * SQLite's own tables and the search index, which the PostgreSQL store keeps its own way, and
+ * the service's secrets, which each store makes for itself.
+ */
+const NOT_COPIED = /^(sqlite_|schema_migrations$|seeds$|qa_questions_fts|qa_positions$|service_secrets$)/;
 
 const seedNames = (): string[] =>
   fs
@@ -125,6 +128,17 @@ export async function setUpPg(pool: pg.Pool, now: number): Promise<void> {
   } finally {
     client.release();
   }
+}
+
+/**
+ * The secret kept under `name`, made on the first ask. Insert-if-absent, then read back: of
+ * instances asking at once on a new database, one inserts (the others' inserts wait for its
+ * commit and then do nothing) and every one reads that one's secret.
+ */
+export async function keptPgSecret(pool: pg.Pool, name: string): Promise<string> {
+  await pool.query('INSERT INTO service_secrets (name, value) VALUES ($1, $2) ON CONFLICT (name) DO NOTHING', [name, newSecret()]);
+  const { rows } = await pool.query<{ value: string }>('SELECT value FROM service_secrets WHERE name = $1', [name]);
+  return rows[0]!.value;
 }
 
 /**

@@ -11,7 +11,7 @@ import { listenForChanges } from './change-feed';
 import { pgFuturesRepositories } from './futures';
 import { pgNewsRepositories } from './news';
 import { pgQaReportRepositories } from './qa-reports';
-import { setUpPg, syncUploads } from './setup';
+import { keptPgSecret, setUpPg, syncUploads } from './setup';
 
 export interface PgStoreOptions {
   databaseUrl: string;
@@ -66,6 +66,7 @@ export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSi
   return {
     kind: 'postgres',
     repos: { ...news, futures, lhb, qa, reports, health },
+    keptSecret: (name) => keptPgSecret(pool, name),
     async close() {
       await feed.close();
       await pool.end();
