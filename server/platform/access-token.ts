@@ -1,13 +1,19 @@
 /**
  * Access tokens of the open market-data platform. A token carries its own expiry and an HMAC
- * over it made with a secret setting, so any instance of the service that shares the secret can
- * verify it without shared memory, and nothing has to be stored per token.
+ * over it made with the service's token secret (TOKEN_SECRET, or one made at the first start and
+ * kept in the store), so any instance of the service that shares the secret can verify it without
+ * shared memory, and nothing has to be stored per token.
  *
- * Form: base64url(JSON {"exp": seconds since the epoch, "n": random nonce}) "." base64url(HMAC-SHA256).
+ * Form: base64url(JSON {"exp": seconds since the epoch, "n": random nonce}) "." base64url(HMAC-SHA256),
+ * both unpadded. A token is accepted only in exactly the spelling it was issued in: Node's base64
+ * decoder skips padding, blanks and foreign characters and ignores a final character's spare bits,
+ * so decoding what was given would let many strings pass as one token. The MAC is therefore
+ * compared as text, against the one spelling the service writes.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 export interface TokenSettings {
+  /** The key of the MAC: TOKEN_SECRET, or the secret the store keeps when that is unset. */
   tokenSecret: string;
   /** Seconds a token stays valid. */
   tokenLifetime: number;
@@ -19,15 +25,18 @@ export interface IssuedToken {
   expires_in: number;
 }
 
-function mac(secret: string, body: string): Buffer {
-  return createHmac('sha256', secret).update(body).digest();
+function mac(secret: string, body: string): string {
+  return createHmac('sha256', secret).update(body).digest('base64url');
 }
+
+/** Body and MAC in base64url's alphabet, no padding; an HMAC-SHA256 of 32 bytes is 43 characters. */
+const SPELLING = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]{43}$/;
 
 export function issueToken(settings: TokenSettings, now = Date.now()): IssuedToken {
   const exp = Math.floor(now / 1000) + settings.tokenLifetime;
   const body = Buffer.from(JSON.stringify({ exp, n: randomBytes(9).toString('base64url') })).toString('base64url');
   return {
-    access_token: `${body}.${mac(settings.tokenSecret, body).toString('base64url')}`,
+    access_token: `${body}.${mac(settings.tokenSecret, body)}`,
     expires_in: settings.tokenLifetime,
   };
 }
@@ -36,12 +45,11 @@ export type TokenCheck = 'valid' | 'missing' | 'invalid' | 'expired';
 
 export function checkToken(settings: TokenSettings, token: unknown, now = Date.now()): TokenCheck {
   if (typeof token !== 'string' || token === '') return 'missing';
+  if (token.length > 512 || !SPELLING.test(token)) return 'invalid';
   const dot = token.indexOf('.');
-  if (dot <= 0 || token.length > 512) return 'invalid';
   const body = token.slice(0, dot);
-  const given = Buffer.from(token.slice(dot + 1), 'base64url');
-  const expected = mac(settings.tokenSecret, body);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return 'invalid';
+  // Both 43 ASCII characters by now, so the comparison takes the same time wherever they differ.
+  if (!timingSafeEqual(Buffer.from(token.slice(dot + 1)), Buffer.from(mac(settings.tokenSecret, body)))) return 'invalid';
   let exp: unknown;
   try {
     exp = (JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as { exp?: unknown }).exp;
