@@ -26,10 +26,32 @@ export function storeNow(): number {
 
 /**
  * Whether this process's clock was moved (libfaketime, to run the suite on another day). The
- * browser is started without it, so its pages then take their instant from Playwright's clock.
+ * browser is started without it, so its pages are moved by `movePageClock` instead.
  */
 export function clockMoved(): boolean {
   return Boolean(process.env.FAKETIME);
+}
+
+/**
+ * Moves the page's wall clock (Date) to this process's, by the difference between the two, as
+ * libfaketime moves this process: timers, frames and `performance.now()` stay the browser's
+ * own, so what a test times is unchanged. A test that installs Playwright's clock afterwards
+ * builds it on the moved Date, so both agree with this process's instants.
+ */
+export async function movePageClock(page: Page): Promise<void> {
+  const offset = Date.now() - (await page.evaluate(() => Date.now()));
+  await page.addInitScript((by) => {
+    const NativeDate = Date;
+    function MovedDate(this: unknown, ...args: unknown[]): Date | string {
+      if (!new.target) return new NativeDate(NativeDate.now() + by).toString();
+      return args.length ? new (NativeDate as unknown as new (...a: unknown[]) => Date)(...args) : new NativeDate(NativeDate.now() + by);
+    }
+    MovedDate.prototype = NativeDate.prototype;
+    MovedDate.now = () => NativeDate.now() + by;
+    MovedDate.parse = NativeDate.parse;
+    MovedDate.UTC = NativeDate.UTC;
+    globalThis.Date = MovedDate as unknown as DateConstructor;
+  }, offset);
 }
 
 /** The environment for the browser: without the clock shift, under which Chromium stalls. */

@@ -4,7 +4,7 @@
  * test unless it says it expects some.
  */
 import { test as base, expect } from '@playwright/test';
-import { clockMoved, installClock } from './clock';
+import { clockMoved, movePageClock } from './clock';
 
 export interface PageErrors {
   errors: Error[];
@@ -28,7 +28,7 @@ export const test = base.extend<{ pageClock: void; pageErrors: PageErrors; polic
   // On a run moved to another day the pages keep the test's day: the browser's own clock is not moved.
   pageClock: [
     async ({ page }, use) => {
-      if (clockMoved()) await installClock(page, { time: Date.now() });
+      if (clockMoved()) await movePageClock(page);
       await use();
     },
     { auto: true },

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { installClock } from '../clock';
 import { expect, test } from '../fixtures';
 import { recordForms } from '../lists/pull-touch';
 
@@ -46,6 +47,8 @@ test.describe('futures calendar', () => {
       const events = day === '2019-03-02' ? [{ time: '09:30', title: '<b>非农</b>', region: '美国', importance: 3 }] : [];
       return route.fulfill({ json: { success: true, msg: '', data: { data: events } } });
     });
+    // The dozen years shown follow today: on a day of 2016-2027 they hold 2019.
+    await installClock(page, { time: Date.parse('2026-03-11T10:00:00+08:00') });
     await page.goto(PAGE);
     await expect(page.locator('#Day-main-content')).toHaveText('当日暂无事件');
     // Up to the years, down through 2019 and March to its second day.
