@@ -3,6 +3,7 @@
  * 90 % of that limit with their proportions kept, and a tap shows a picture alone on the
  * big-image overlay, centred vertically when it is shorter than the window was at start.
  */
+import { OverlayFocus } from '../news/overlay-focus';
 import { scrollToTop, type ScrollMemory } from './scroll-memory';
 
 /** Room kept beside the pictures: the limit is the window's width less this. */
@@ -44,11 +45,15 @@ export interface OverlayElements {
 }
 
 export class BigImage {
+  private readonly focus: OverlayFocus;
+
   constructor(
     private readonly els: OverlayElements,
     private readonly scroll: ScrollMemory,
     private readonly startHeight: number,
-  ) {}
+  ) {
+    this.focus = new OverlayFocus(els.mask, els.bigImg, () => this.hide());
+  }
 
   show(src: string): void {
     const { article, mask, bigImg } = this.els;
@@ -58,6 +63,7 @@ export class BigImage {
     article.style.display = 'none';
     bigImg.src = src;
     mask.style.display = 'block';
+    this.focus.taken();
     // The picture is usually in the cache already; otherwise centre it once it has arrived.
     if (bigImg.complete) this.centre();
     else bigImg.addEventListener('load', () => this.centre(), { once: true });
@@ -74,6 +80,7 @@ export class BigImage {
     this.els.article.style.display = '';
     this.els.mask.style.display = 'none';
     this.scroll.restore();
+    this.focus.givenBack();
   }
 }
 

@@ -81,6 +81,11 @@ export function createArticlePage({ reduced }: ArticlePageOptions) {
     const link = attachmentLink(entry.getAttribute('url') ?? '', imageServerUrl());
     pdfname = link.pdfname;
     if (link.opensAt !== null) entry.setAttribute(OPEN_ATTRIBUTE, link.opensAt);
+    // An entry that opens its file is a link to a screen reader and the keyboard; an inert one stays text.
+    if (entry.hasAttribute(OPEN_ATTRIBUTE)) {
+      entry.setAttribute('role', 'link');
+      entry.tabIndex = 0;
+    }
   }
 
   /** Without the bridge (a phone browser, an older container) the page shows the file itself. */

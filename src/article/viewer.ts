@@ -113,6 +113,7 @@ export class PdfViewer {
         this.drawing?.cancel();
         canvas.width = viewport.width;
         canvas.height = viewport.height;
+        canvas.setAttribute('aria-label', `附件第 ${n} 页，共 ${doc.numPages} 页`);
         const context = canvas.getContext('2d');
         if (!context) return;
         const drawing = page.draw(context, viewport);
@@ -140,11 +141,22 @@ export class PdfViewer {
     viewer.style.display = 'none';
     if (disclaimer) disclaimer.style.display = 'block';
     this.opts.scroll.restore();
+    // The focus goes back to the attachment entry it came from, shown again with the body.
+    const back = this.returnTo;
+    this.returnTo = null;
+    if (back?.isConnected) back.focus({ preventScroll: true });
   }
+
+  /** The element that had the focus when the viewer opened (the attachment entry, as a rule). */
+  private returnTo: HTMLElement | null = null;
 
   private show(): void {
     const { body, viewer } = this.opts.elements;
+    const active = document.activeElement;
+    this.returnTo = active instanceof HTMLElement && active !== document.body ? active : null;
     body.style.display = 'none';
     viewer.style.display = 'block';
+    // The body the focus was in is hidden now: a screen reader goes on at the viewer.
+    viewer.focus({ preventScroll: true });
   }
 }

@@ -10,7 +10,7 @@ import { navigateTo } from '../shell/navigate';
 import { postForm } from '../shell/request';
 import { imageServerUrl } from '../shell/settings';
 import { localValue } from '../shell/storage';
-import { bannerMarkup, SLIDE_GAP_PX } from '../views/columns/banners';
+import { BANNER_LABEL, bannerMarkup, SLIDE_GAP_PX } from '../views/columns/banners';
 import type { BannerRecord } from '../views/columns/types';
 import { payloadOf, replyMessage, succeeded } from '../views/envelope';
 import { takeBanners } from './early-list';
@@ -73,6 +73,7 @@ export function createBanners(channel: () => string, address: () => string) {
           observeParents: true,
           settleAfterChange: true,
           nested: true,
+          label: BANNER_LABEL,
         }),
       );
     });

@@ -10,7 +10,7 @@ import { getQueryStringByName } from '../shell/query';
 import { openable } from '../shell/safe-address';
 import { writeLocal } from '../shell/storage';
 import { payloadList } from '../views/envelope';
-import { columnPageMarkup, tabMarkup } from '../views/columns/markup';
+import { columnPageMarkup, TAB_LIST_NAME, tabMarkup } from '../views/columns/markup';
 import { COOKIE_NAME, idOf, isColumnRecord, LIVE_ID, orderColumns, VARIETIES_ID, type ColumnRecord } from '../views/columns/model';
 import { sentEarly, takeColumnList } from './early-list';
 import { columnPage, createPager, pageWrapper, saveQueryCookie, tabBar } from './pager';
@@ -84,6 +84,7 @@ function showEmpty(): void {
   const empty = document.createElement('li');
   empty.className = 'nav-empty';
   empty.textContent = '暂无数据';
+  tabBar().removeAttribute('role');
   tabBar().replaceChildren(empty);
 }
 
@@ -105,6 +106,8 @@ export function buildColumns(list: ColumnRecord[]): void {
     else pagesHtml += columnPageMarkup(id);
   }
   tabBar().innerHTML = tabsHtml;
+  tabBar().setAttribute('role', 'tablist');
+  tabBar().setAttribute('aria-label', TAB_LIST_NAME);
   pageWrapper().insertAdjacentHTML('afterbegin', pagesHtml);
   const active = pager.prepareTabs(count);
   // The column's requests (banner, first news page) go out now rather than once the carousel

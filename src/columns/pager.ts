@@ -21,9 +21,29 @@ const columnOfTab = (tab: Element): string => tab.id.replace(/^model_/, '');
 
 export { saveQueryCookie } from './early-list';
 
+/** Tells a screen reader which tab is selected, and keeps only that one in the Tab order. */
+function showSelection(): void {
+  for (const t of tabs()) {
+    const selected = t.classList.contains('active');
+    t.setAttribute('aria-selected', String(selected));
+    t.tabIndex = selected ? 0 : -1;
+  }
+}
+
 function markActive(tab: Element | undefined): void {
   for (const t of tabs()) t.classList.toggle('active', t === tab);
+  showSelection();
 }
+
+/** Keys of a focused tab: the arrows, Home and End move to another tab as a tap on it would; Enter and Space tap it. */
+const TAB_KEYS: Record<string, (at: number, count: number) => number> = {
+  ArrowLeft: (at, count) => (at - 1 + count) % count,
+  ArrowRight: (at, count) => (at + 1) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+  Enter: (at) => at,
+  ' ': (at) => at,
+};
 
 export interface PagerOptions {
   /** The page's own column switch. */
@@ -53,9 +73,24 @@ export function createPager({ switchColumn, columnOfPage = (id) => id }: PagerOp
     const tab = (event.target as Element).closest('li[id^="model_"]');
     if (!tab) return;
     event.preventDefault();
+    choose(tab as HTMLElement);
+  }
+
+  function choose(tab: HTMLElement): void {
     markActive(tab);
     switchColumn(columnOfTab(tab));
-    pageCarousel?.slideTo(tabs().indexOf(tab as HTMLElement));
+    pageCarousel?.slideTo(tabs().indexOf(tab));
+  }
+
+  function onTabKey(event: KeyboardEvent): void {
+    const move = TAB_KEYS[event.key];
+    const tab = (event.target as Element).closest<HTMLElement>('li[id^="model_"]');
+    if (!move || !tab) return;
+    event.preventDefault();
+    const all = tabs();
+    const next = all[move(all.indexOf(tab), all.length)]!;
+    choose(next);
+    next.focus();
   }
 
   function setUpCarousels(count: number, active: number): void {
@@ -67,6 +102,7 @@ export function createPager({ switchColumn, columnOfPage = (id) => id }: PagerOp
     switchColumn(columnOfTab(tabs()[active]!));
     pageCarousel.slideTo(active);
     tabBar().addEventListener('click', onTabTap);
+    tabBar().addEventListener('keydown', onTabKey);
   }
 
   return {
@@ -90,6 +126,7 @@ export function createPager({ switchColumn, columnOfPage = (id) => id }: PagerOp
         active = 0;
         tabs()[0]?.classList.add('active');
       }
+      showSelection();
       return active;
     },
     /** The column of the tab at `position`. */

@@ -15,7 +15,7 @@ import { platformValue } from '../shell/platform';
 import { getQueryStringByName } from '../shell/query';
 import { imageServerUrl, projectRoot } from '../shell/settings';
 import { writeLocal } from '../shell/storage';
-import { bannerSlidesMarkup, SLIDE_GAP_PX } from '../views/columns/banners';
+import { BANNER_LABEL, bannerSlidesMarkup, SLIDE_GAP_PX } from '../views/columns/banners';
 import { COOKIE_NAME, LIVE_ID, VARIETIES_ID, type ColumnRecord } from '../views/columns/model';
 import { varietyDetailsAddress } from '../views/columns/varieties';
 import { payloadOf, succeeded } from '../views/envelope';
@@ -105,6 +105,7 @@ async function getPageBanner(): Promise<void> {
     createCarousel(document.getElementById('bannerSwiper')!, {
       spaceBetween: SLIDE_GAP_PX,
       dots: document.querySelector<HTMLElement>('#bannerSwiper .banner-dots')!,
+      label: BANNER_LABEL,
     });
   });
 }

@@ -39,6 +39,47 @@ export interface CarouselOptions {
   settleAfterChange?: boolean;
   /** A carousel inside another one: its swipes move it alone. */
   nested?: boolean;
+  /**
+   * Names the carousel for a screen reader: a region of this name whose dots are buttons named
+   * "第 N 张，共 M 张", the current one marked.
+   */
+  label?: string;
+}
+
+/** The phone asks for less motion: the carousel then never advances by itself. */
+export const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+const dotName = (n: number, count: number): string => `第 ${n} 张，共 ${count} 张`;
+
+/** The dots' names and which one is current, after the library has drawn or moved them. */
+function nameDots(swiper: SwiperClass): void {
+  const dots = swiper.pagination?.bullets ?? [];
+  dots.forEach((dot, i) => {
+    dot.setAttribute('aria-label', dotName(i + 1, dots.length));
+    if (dot.classList.contains('swiper-pagination-bullet-active')) dot.setAttribute('aria-current', 'true');
+    else dot.removeAttribute('aria-current');
+  });
+}
+
+/**
+ * The automatic advance waits while one of the carousel's controls (a dot, a banner) has the
+ * focus, so what a screen reader or the keyboard is on stays in place; it resumes when the
+ * focus leaves the carousel. A focused slide is brought into view.
+ */
+function holdWhileFocused(el: HTMLElement, swiper: SwiperClass, held: { focused: boolean }, advances: () => boolean): void {
+  el.addEventListener('focusin', (event) => {
+    held.focused = true;
+    swiper.autoplay?.stop();
+    const slide = (event.target as Element).closest<HTMLElement>('.swiper-slide');
+    if (!slide) return;
+    if (swiper.params.loop) swiper.slideToLoop(Number(slide.dataset.swiperSlideIndex ?? 0));
+    else swiper.slideTo(swiper.slides.indexOf(slide));
+  });
+  el.addEventListener('focusout', (event) => {
+    if (event.relatedTarget instanceof Node && el.contains(event.relatedTarget)) return;
+    held.focused = false;
+    if (advances()) swiper.autoplay?.start();
+  });
 }
 
 /** Runs `fn` once the library is there (see whenGlobal). */
@@ -58,8 +99,13 @@ export function createCarousel(el: HTMLElement, opts: CarouselOptions): Carousel
     observeSlideChildren: false,
     resistanceRatio: 0.6,
   };
-  if (opts.dots) params.pagination = { el: opts.dots, clickable: true };
-  if (opts.autoplayMs) params.autoplay = { delay: opts.autoplayMs, disableOnInteraction: false };
+  if (opts.dots) params.pagination = { el: opts.dots, clickable: true, ...(opts.label ? { bulletElement: 'button' } : {}) };
+  const stillMotion = typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : undefined;
+  const autoplay = Boolean(opts.autoplayMs) && !stillMotion?.matches;
+  const held = { focused: false };
+  /** Whether the carousel may advance by itself now. */
+  const advances = (): boolean => autoplay && !held.focused;
+  if (autoplay) params.autoplay = { delay: opts.autoplayMs!, disableOnInteraction: false };
   if (opts.tapsDuringSwipe) {
     params.preventClicks = false;
     params.preventClicksPropagation = false;
@@ -72,10 +118,18 @@ export function createCarousel(el: HTMLElement, opts: CarouselOptions): Carousel
   if (opts.settleAfterChange) {
     params.on.slideChangeTransitionEnd = (s) => {
       s.update();
-      s.autoplay?.start();
+      // The library would start an advance it was never given; nor does it while a control has the focus.
+      if (advances()) s.autoplay?.start();
     };
   }
+  if (opts.label) {
+    el.setAttribute('role', 'region');
+    el.setAttribute('aria-label', opts.label);
+    params.on.paginationRender = nameDots;
+    params.on.paginationUpdate = nameDots;
+  }
   const swiper = new Swiper(el, params);
+  if (opts.label) holdWhileFocused(el, swiper, held, advances);
   return {
     get activeIndex() {
       return swiper.activeIndex;

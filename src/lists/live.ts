@@ -3,6 +3,7 @@
  * groups, 20 entries a page in a pull-to-refresh list, loaded afresh every 120 seconds for as
  * long as the page lives.
  */
+import { OverlayFocus } from '../news/overlay-focus';
 import { createPullList, type PullList } from '../news/pull-list';
 import { getQueryStringByName } from '../shell/query';
 import { postForm } from '../shell/request';
@@ -101,6 +102,7 @@ function setFolded(id: string, fold: boolean): boolean {
   if (!pack || !control) return false;
   pack.style.setProperty('-webkit-line-clamp', fold ? FOLDED_LINES : UNFOLDED_LINES);
   control.textContent = fold ? SPREAD : FOLD;
+  control.setAttribute('aria-expanded', String(!fold));
   if (fold) live.unfolded.delete(id);
   else live.unfolded.add(id);
   return true;
@@ -127,12 +129,19 @@ export function bigImgs(elementId: string): void {
   if (!picture || !big || !dialog) return;
   big.src = picture.src;
   dialog.style.display = 'block';
+  bigImageFocus(dialog, big).taken();
 }
 
 export function big_imgs123(): void {
   const dialog = document.getElementById('big_imgs2');
-  if (dialog) dialog.style.display = 'none';
+  if (!dialog) return;
+  dialog.style.display = 'none';
+  focusOfBigImage?.givenBack();
 }
+
+let focusOfBigImage: OverlayFocus | undefined;
+const bigImageFocus = (dialog: HTMLElement, big: HTMLElement): OverlayFocus =>
+  (focusOfBigImage ??= new OverlayFocus(dialog, big, big_imgs123));
 
 /** One listener for every entry ever rendered: the list is rebuilt, the listener stays. */
 function onListTap(event: Event): void {

@@ -4,5 +4,6 @@
 export { setBackUrl, setFuturesBackUrl } from './back';
 export { DETAIL_TITLE, goBack, goBackFutures, goToDetail, goToDetailFutures, opensInContainer } from './detail';
 export { listenForFuturesNewsTaps, listenForNewsTaps } from './entry-taps';
+export { listenForKeyTaps } from './key-taps';
 export { getNewsViewByStyle, goBackByCommon, pageEnv, renderInPage } from './page-common';
 export { createPullList, suppressDocumentTouchMoves, type PullList, type PullListOptions } from './pull-list';

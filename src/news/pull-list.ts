@@ -183,6 +183,9 @@ export function createPullList(opts: PullListOptions): PullList {
   const { scope, prefix } = opts;
   const wrapper = find(scope, opts.wrapperId ?? prefix + 'container');
   const els = findPullElements(scope, prefix, opts.backToTop);
+  // A screen reader says the tips as they change ("释放刷新", "刷新中......"), without
+  // breaking into what it is saying; the lists' own markup marks them so already, as a rule.
+  for (const tip of [els.pullDownTip, els.pullUpTip]) if (!tip.hasAttribute('role')) tip.setAttribute('role', 'status');
   if (opts.suppressTouchMoves !== false) suppressDocumentTouchMoves();
   const scroller = createScroller(wrapper);
   scrollers.set(scope, scroller);

@@ -9,7 +9,7 @@ export function varietyRowsMarkup(list: readonly VarietyRecord[], platform: stri
       (v) =>
         `<li class="varieties_row" data-variety-id="${escapeHtml(v.resourceId)}" data-name="${escapeHtml(v.resourceName)}"` +
         ` data-style="${escapeHtml(v.styleId)}" data-platform="${escapeHtml(platform)}">` +
-        `<span class="varieties_name">${escapeHtml(v.resourceName)}</span><i class="varieties_arrow"></i></li>`,
+        `<span class="varieties_name" role="link" tabindex="0">${escapeHtml(v.resourceName)}</span><i class="varieties_arrow" aria-hidden="true"></i></li>`,
     )
     .join('');
 }

@@ -57,6 +57,9 @@ export function contentMarkup(content: string | null | undefined): string {
   return (content ?? '').replace(/\r\n/g, '<br>').replace(/\n/g, '<br>');
 }
 
+/** A picture of the feed opens it enlarged: a button to a screen reader, named for what it does. */
+const PICTURE_ROLE = 'role="button" tabindex="0" alt="查看大图"';
+
 function picturesMarkup(row: LiveEntry, imageServerUrl: string): string {
   const imgs = row.imgs;
   if (!imgs) return '';
@@ -66,7 +69,7 @@ function picturesMarkup(row: LiveEntry, imageServerUrl: string): string {
   const paths = several ? imgs.split(',').filter((p) => p !== '') : [imgs];
   const cls = several ? 'live_pic live_pic_third' : 'live_pic live_pic_full';
   const pics = paths
-    .map((p, k) => `<img class="${cls}" id="live_pic_${id}_${k}" data-big-img="" src="${escapeHtml(imageServerUrl + p)}" alt="">`)
+    .map((p, k) => `<img class="${cls}" id="live_pic_${id}_${k}" data-big-img="" src="${escapeHtml(imageServerUrl + p)}" ${PICTURE_ROLE}>`)
     .join('');
   return `<div class="live_pics">${pics}</div>`;
 }
@@ -78,7 +81,7 @@ export function entryMarkup(row: LiveEntry, ctx: Pick<LivePageContext, 'now' | '
     `<li class="live_entry"><i class="live_dot"></i>` +
     `<p class="live_time">${escapeHtml(timeLabel(row.publTime, ctx.now))}</p>` +
     `<div class="live_text" id="pack_${id}">${contentMarkup(row.content)}</div>` +
-    `<p class="live_spread_row"><a class="live_spread" id="spread_${id}" data-spread="${id}">展开</a></p>` +
+    `<p class="live_spread_row"><a class="live_spread" id="spread_${id}" data-spread="${id}" role="button" tabindex="0" aria-expanded="false" aria-controls="pack_${id}">展开</a></p>` +
     picturesMarkup(row, ctx.imageServerUrl) +
     `</li>`
   );

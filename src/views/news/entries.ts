@@ -90,10 +90,12 @@ function entryMarkup(entry: NewsEntry, listStyle: unknown, env: RenderEnv): stri
     `<li class="news-item news-${LAYOUTS[style] ? style : DEFAULT_STYLE}" data-news-id="${escapeHtml(entry.id)}"` +
     ` data-link="${escapeHtml(entryLink(entry, env))}" data-channel="${escapeHtml(entry.channel)}" data-day="${day}">`;
   if (layout.thumb) {
-    // Thumbnails far from view (further down, or in a column not shown) wait until needed.
+    // Thumbnails far from view (further down, or in a column not shown) wait until needed. Beside
+    // the title they say nothing more: no text of their own.
     html += `<img class="news-thumb" src="${escapeHtml(thumbnailUrl(entry.imageUrl, env))}" loading="lazy" alt="">`;
   }
-  html += `<div class="news-text"><div class="news-title${layout.oneLine ? ' one-line' : ''}">${titleMarkup}</div>`;
+  // The title is the entry's link to a screen reader and the keyboard; a tap anywhere on the row opens it all the same.
+  html += `<div class="news-text"><div class="news-title${layout.oneLine ? ' one-line' : ''}" role="link" tabindex="0">${titleMarkup}</div>`;
   if (layout.digest && entry.digest !== null && entry.digest !== undefined) {
     html += `<div class="news-digest">${escapeHtml(disposeDigest(String(entry.digest)))}</div>`;
   }

@@ -38,4 +38,28 @@ export interface KnownFinding {
   why: string;
 }
 
-export const KNOWN_FINDINGS: KnownFinding[] = [];
+/** The home lists a native screen embeds: one bare list of entries, as tall as its entries. */
+const EMBEDDED_LISTS = ['embedded home list', 'app home list', 'pre-rendered embedded home list', 'pre-rendered app home list'];
+
+export const KNOWN_FINDINGS: KnownFinding[] = [
+  {
+    rule: 'meta-viewport',
+    why:
+      'The pages do not let the reader pinch-zoom: the lists move inside touch scrollers that take every touch ' +
+      "move and the document never scrolls, so a zoomed page could not be panned. The phone's text size is " +
+      "how their text grows (the 200 % run checks it); the app's article page alone zooms.",
+  },
+  {
+    rule: 'page-has-heading-one',
+    pages: ['pre-rendered column page', ...EMBEDDED_LISTS],
+    why:
+      "No heading is shown: the container's title bar names the column page, and an embedded list sits under " +
+      "the native screen's own heading. (The column page's address column frame carries one, so axe is silent there.)",
+  },
+  {
+    rule: 'landmark-one-main',
+    pages: EMBEDDED_LISTS,
+    why: "An embedded list is the list element alone in the page, which the native view sizes by its height; it is its own whole content.",
+  },
+  { rule: 'region', pages: EMBEDDED_LISTS, why: 'As landmark-one-main: the bare list has no landmark around it.' },
+];

@@ -11,7 +11,7 @@ import {
   setUserId,
   setWinBeforeTitle,
 } from '../../../shell';
-import { goBack, goToDetail, listenForNewsTaps, renderInPage, setBackUrl } from '../../../news';
+import { goBack, goToDetail, listenForKeyTaps, listenForNewsTaps, renderInPage, setBackUrl } from '../../../news';
 import {
   addZero,
   catString,
@@ -42,6 +42,8 @@ const Common = {
 
 // Rendered news entries open through one listener, whichever list drew them.
 listenForNewsTaps((id, link, channel, day) => goToDetail(id, link, channel, day));
+// and the keyboard taps them, and the pages' other controls, as a finger does.
+listenForKeyTaps();
 
 Object.assign(window, {
   Common,
