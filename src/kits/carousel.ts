@@ -70,7 +70,8 @@ function holdWhileFocused(el: HTMLElement, swiper: SwiperClass, held: { focused:
   el.addEventListener('focusin', (event) => {
     held.focused = true;
     swiper.autoplay?.stop();
-    const slide = (event.target as Element).closest<HTMLElement>('.swiper-slide');
+    // The carousel's own slide: the carousel may itself stand on a slide of another one.
+    const slide = swiper.slides.find((s) => s.contains(event.target as Node));
     if (!slide) return;
     if (swiper.params.loop) swiper.slideToLoop(Number(slide.dataset.swiperSlideIndex ?? 0));
     else swiper.slideTo(swiper.slides.indexOf(slide));

@@ -15,8 +15,8 @@ export function listenForKeyTaps(root: Document | HTMLElement = document): void 
     const e = event as KeyboardEvent;
     const target = e.target;
     if (!(target instanceof HTMLElement) || e.defaultPrevented) return;
-    // Real links and buttons do this themselves.
-    if (target instanceof HTMLButtonElement || target instanceof HTMLAnchorElement) return;
+    // Real buttons and links do this themselves (an anchor without an address is no link).
+    if (target instanceof HTMLButtonElement || (target instanceof HTMLAnchorElement && target.hasAttribute('href'))) return;
     const keys = ACTIVATING[target.getAttribute('role') ?? ''];
     if (!keys?.includes(e.key)) return;
     e.preventDefault();
