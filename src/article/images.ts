@@ -35,6 +35,8 @@ export function fitImages(body: HTMLElement, windowWidth: number): void {
       img.style.height = `${size.height}px`;
     }
     img.setAttribute(ZOOM_ATTRIBUTE, '');
+    // A picture its editor gave no text is read as nothing rather than by its file name.
+    if (!img.hasAttribute('alt')) img.alt = '';
   });
 }
 

@@ -7,6 +7,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { Finger } from '../columns/touch';
 import { PAGES } from '../matrix/pages';
+import { serveArticle } from '../article/helpers';
 import { openAtRest } from './open';
 
 const COLUMN_PAGE = PAGES.find((p) => p.name === 'column page')!;
@@ -168,4 +169,16 @@ test('the article: the attachment entry is a link; the PDF viewer takes the focu
   await page.getByRole('button', { name: '关闭附件' }).click();
   await expect(viewer).toBeHidden();
   await expect(entry).toBeFocused();
+});
+
+test('an article picture its editor gave no text is read as nothing; one with a text keeps it', async ({ page }) => {
+  await serveArticle(page, {
+    title: '图',
+    content: '&lt;p&gt;&lt;img src="%U_R_L%/upload/articles/a.png"&gt;&lt;img src="%U_R_L%/upload/articles/b.png" alt="库存走势"&gt;&lt;/p&gt;',
+  });
+  await page.goto('/ferrolan-front/model/news_content?newsid=1&time=&user_impType=&cnl=leduorla');
+  const pictures = page.locator('#news_content img');
+  await expect(pictures.nth(0)).toHaveAttribute('data-zoom', '');
+  await expect(pictures.nth(0)).toHaveAttribute('alt', '');
+  await expect(pictures.nth(1)).toHaveAttribute('alt', '库存走势');
 });
