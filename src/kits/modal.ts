@@ -4,7 +4,12 @@
  * one of each exists at a time: showing another replaces the one shown.
  *
  * Every style is set through the CSS object model, so the kit needs no inline style text.
+ *
+ * Both are modal alert dialogs: they take the focus when shown, keep it while they show and give
+ * it back to where it was when they close (focus.ts).
  */
+import { holdFocus, type FocusHold } from './focus';
+
 export type Css = Record<string, string | number>;
 
 export interface BlockOptions {
@@ -44,7 +49,12 @@ interface Shown {
   fading?: ReturnType<typeof setTimeout>;
   /** Callbacks of closes asked for while the box was already fading. */
   afterFade?: (() => void)[];
+  focus?: FocusHold;
 }
+
+/** What a box or dialog is called for a screen reader; what it says is its content. */
+const LABEL = '提示';
+const BOX_TEXT_ID = 'kit_block_text';
 
 let shown: Shown | undefined;
 
@@ -60,6 +70,7 @@ function removeNow(s: Shown): void {
   restoreHome(s);
   s.overlay.remove();
   s.box.remove();
+  s.focus?.release();
 }
 
 /** Shows the box; a box already shown is removed at once (its `onUnblock` is not called). */
@@ -70,6 +81,8 @@ export function block(options: BlockOptions): HTMLElement {
   overlay.className = 'kit-block-overlay';
   box.className = 'kit-block-box';
   box.setAttribute('role', 'alertdialog');
+  box.setAttribute('aria-modal', 'true');
+  box.setAttribute('aria-label', LABEL);
   applyCss(overlay, { position: 'fixed', left: 0, top: 0, width: '100%', height: '100%', ...options.overlayCss });
   applyCss(box, options.css ?? {});
   const current: Shown = { overlay, box, onUnblock: options.onUnblock };
@@ -81,6 +94,12 @@ export function block(options: BlockOptions): HTMLElement {
   }
   document.body.append(overlay, box);
   shown = current;
+  current.focus = holdFocus(box, {
+    onEscape: () => {
+      // Escape closes the box where a tap on the overlay would.
+      if (options.closeOnOverlay && shown === current) unblock(options.fadeMs ?? 0);
+    },
+  });
   options.onBlock?.(box);
   return box;
 }
@@ -88,9 +107,17 @@ export function block(options: BlockOptions): HTMLElement {
 function setContent(box: HTMLElement, message: string | Element, s: Shown): void {
   restoreHome(s);
   if (typeof message === 'string') {
-    box.textContent = message;
+    // In an element of its own, so that the dialog can point at it as its description.
+    const text = document.createElement('span');
+    text.id = BOX_TEXT_ID;
+    text.textContent = message;
+    box.textContent = '';
+    box.append(text);
+    box.setAttribute('aria-describedby', BOX_TEXT_ID);
     return;
   }
+  if (message.id) box.setAttribute('aria-describedby', message.id);
+  else box.removeAttribute('aria-describedby');
   if (message.parentNode) s.home = { node: message, parent: message.parentNode, next: message.nextSibling };
   // replaceChildren is newer than the oldest web views the pages run in.
   box.textContent = '';
@@ -145,8 +172,19 @@ export function unblock(fadeMs: number, onUnblock?: () => void): void {
 const DIALOG_ID = 'kit_dialog';
 
 /** A titled message with one button that only closes it; over everything else. */
+const DIALOG_TITLE_ID = 'kit_dialog_title';
+const DIALOG_TEXT_ID = 'kit_dialog_text';
+let dialogFocus: FocusHold | undefined;
+
+function closeDialog(layer: HTMLElement): void {
+  layer.remove();
+  dialogFocus?.release();
+  dialogFocus = undefined;
+}
+
 export function showDialog(title: string, text: string, button = 'OK'): void {
-  document.getElementById(DIALOG_ID)?.remove();
+  const before = document.getElementById(DIALOG_ID);
+  if (before) closeDialog(before);
   const layer = document.createElement('div');
   layer.id = DIALOG_ID;
   applyCss(layer, {
@@ -156,26 +194,30 @@ export function showDialog(title: string, text: string, button = 'OK'): void {
   const dialog = document.createElement('div');
   dialog.setAttribute('role', 'alertdialog');
   dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', DIALOG_TITLE_ID);
+  dialog.setAttribute('aria-describedby', DIALOG_TEXT_ID);
   applyCss(dialog, {
     width: '80%', maxWidth: 300, background: '#fff', borderRadius: 8, overflow: 'hidden',
     fontSize: 15, color: '#333', textAlign: 'center', boxShadow: '0 2px 12px rgba(0,0,0,.2)',
   });
   const head = document.createElement('div');
+  head.id = DIALOG_TITLE_ID;
   head.textContent = title;
   applyCss(head, { padding: '14px 16px 0', fontWeight: 'bold', fontSize: 16 });
   const body = document.createElement('div');
+  body.id = DIALOG_TEXT_ID;
   body.textContent = text;
   applyCss(body, { padding: '10px 16px 16px', lineHeight: '22px', wordBreak: 'break-all' });
   const ok = document.createElement('button');
   ok.type = 'button';
   ok.textContent = button;
   applyCss(ok, {
-    display: 'block', width: '100%', height: 44, border: 0, borderTop: '1px solid #e5e5e5',
+    display: 'block', width: '100%', minHeight: 44, border: 0, borderTop: '1px solid #e5e5e5',
     background: '#fff', color: '#1a73e8', fontSize: 16,
   });
-  ok.addEventListener('click', () => layer.remove());
+  ok.addEventListener('click', () => closeDialog(layer));
   dialog.append(head, body, ok);
   layer.append(dialog);
   document.body.append(layer);
-  ok.focus();
+  dialogFocus = holdFocus(dialog, { initial: ok, onEscape: () => closeDialog(layer) });
 }

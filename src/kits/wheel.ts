@@ -21,6 +21,8 @@ export const WHEEL_DISABLED_CLASS = 'wheel-disabled-item';
 export interface WheelColumn {
   /** The row in the band. */
   selected(): number;
+  /** Moves row `index` into the band as a tap on it does; the column then comes to rest there. */
+  moveTo(index: number): void;
   /** Runs each time the column comes to rest after a move, with the row in the band. */
   onRest(listener: (index: number) => void): void;
   destroy(): void;
@@ -28,7 +30,12 @@ export interface WheelColumn {
 
 interface WheelApi {
   getSelectedIndex(): number;
+  wheelTo(index: number, time: number, ease: { style: string; fn: (t: number) => number }): void;
 }
+
+/** A tap on a row moves it into the band over the wheel's adjusting time, on its swipe curve. */
+const TAP_MOVE_MS = 400;
+const TAP_EASE = { style: 'cubic-bezier(0.23, 1, 0.32, 1)', fn: (t: number): number => 1 + (t - 1) ** 5 };
 
 export function createWheel(column: HTMLElement, startIndex: number): WheelColumn {
   const BScroll = window.BScrollWheel;
@@ -47,6 +54,7 @@ export function createWheel(column: HTMLElement, startIndex: number): WheelColum
   const api = bs as unknown as WheelApi;
   return {
     selected: () => api.getSelectedIndex(),
+    moveTo: (index) => api.wheelTo(index, TAP_MOVE_MS, TAP_EASE),
     onRest: (listener) => {
       bs.on('scrollEnd', () => listener(api.getSelectedIndex()));
     },
