@@ -3,6 +3,7 @@
  * the page's scaling, the one access token and the date helpers both panels use.
  */
 import { refitCharts } from '../kits/chart';
+import { pressWithKeys } from '../kits/keys';
 import { loadPlatformScripts } from '../kits/platform-scripts';
 import { showMessage } from '../kits/popup';
 import { getQuery } from '../shell/request';
@@ -33,7 +34,11 @@ export function markStarted(panel: Panel): void {
 function show(panel: Panel): void {
   for (const [name, ids] of Object.entries(PANELS) as [Panel, { panel: string; bar: string }][]) {
     const active = name === panel;
-    switchButton(name)?.classList.toggle('active', active);
+    const button = switchButton(name);
+    button?.classList.toggle('active', active);
+    // The switch is a tab list: the active button is the selected tab and its only stop for Tab.
+    button?.setAttribute('aria-selected', String(active));
+    button?.setAttribute('tabindex', active ? '0' : '-1');
     document.getElementById(ids.panel)?.toggleAttribute('hidden', !active);
     document.getElementById(ids.bar)?.toggleAttribute('hidden', !active);
   }
@@ -48,18 +53,59 @@ export function switchTo(panel: Panel): void {
   (panel === 'zl' ? pageWide().ZLInit : pageWide().PZInit)?.();
 }
 
+/** The arrow keys (and Home, End) move the focus along the tabs; Enter or Space switches. */
+function moveAlongTabs(e: KeyboardEvent): void {
+  const tabs = [...document.querySelectorAll<HTMLElement>('#btnSwitch [data-panel]')];
+  const at = tabs.indexOf(e.target as HTMLElement);
+  if (at < 0) return;
+  const to =
+    e.key === 'ArrowRight' ? (at + 1) % tabs.length
+    : e.key === 'ArrowLeft' ? (at - 1 + tabs.length) % tabs.length
+    : e.key === 'Home' ? 0
+    : e.key === 'End' ? tabs.length - 1
+    : -1;
+  if (to < 0) return;
+  e.preventDefault();
+  tabs[to]!.focus();
+}
+
 function listenForSwitch(): void {
-  document.getElementById('btnSwitch')?.addEventListener('click', (e) => {
+  const bar = document.getElementById('btnSwitch');
+  bar?.addEventListener('click', (e) => {
     const button = (e.target as Element).closest<HTMLElement>('[data-panel]');
     const panel = button?.dataset.panel;
     if (panel === 'zl' || panel === 'pz') switchTo(panel);
   });
+  bar?.addEventListener('keydown', moveAlongTabs);
 }
 
 function listenForBack(): void {
   document.getElementById('lhb_back')?.addEventListener('click', () => {
     pageWide().sendMessageToNative?.({ action: 'back' });
   });
+}
+
+/**
+ * The panels start under the data bar shown. The page's style puts them under a bar of one line;
+ * a bar that the phone's large text wraps onto a second line pushes them down by its height.
+ */
+function followDataBar(): void {
+  const main = document.querySelector<HTMLElement>('.lhb-main');
+  if (!main || typeof ResizeObserver === 'undefined') return;
+  const fit = (): void => {
+    main.style.removeProperty('padding-top');
+    const bar = [...document.querySelectorAll<HTMLElement>('.lhb-databar')].find((b) => !b.hidden);
+    if (!bar) return;
+    const bottom = bar.getBoundingClientRect().bottom;
+    if (bottom > parseFloat(getComputedStyle(main).paddingTop) + 0.5) main.style.setProperty('padding-top', `${bottom}px`);
+  };
+  const watch = new ResizeObserver(fit);
+  for (const bar of document.querySelectorAll('.lhb-databar')) watch.observe(bar);
+}
+
+/** The back arrow, the switch's tabs and the selectors are links without an address: keys press them. */
+function listenForKeys(): void {
+  pressWithKeys(document, '#lhb_back, #btnSwitch [data-panel], .lhb-selector');
 }
 
 interface TokenReply {
@@ -105,6 +151,8 @@ export function startFrame(): void {
   followViewWidth();
   listenForSwitch();
   listenForBack();
+  listenForKeys();
+  followDataBar();
   pageWide().access_token = '';
   onReady(() => {
     requestToken();

@@ -162,7 +162,7 @@ export function ZLInit(): void {
   if (!pickListening) {
     pickListening = true;
     // Price and rise as of the list's arrival; the poll brings fresh ones 3 s later.
-    listenForPick(SELECTOR, 'picker_zl', () => items, (r) => {
+    listenForPick(SELECTOR, 'picker_zl', '选择合约', () => items, (r) => {
       showContract(r.label, r.value, r.newPrice, r.zhangFu);
       zltb_init(r.value);
     });

@@ -32,13 +32,20 @@ export const shownCode = (selectorId: string): string => document.getElementById
 export const isShown = (selectorId: string, code: unknown): boolean => String(code) === shownCode(selectorId);
 
 /** Opens the picker on a selector's items, starting at the code shown, under a fresh id each time. */
-export function listenForPick<T>(selectorId: string, idPrefix: string, items: () => T[], onPick: (r: { label: string; value: string; newPrice?: string | undefined; zhangFu?: string | undefined }) => void): void {
+export function listenForPick<T>(
+  selectorId: string,
+  idPrefix: string,
+  title: string,
+  items: () => T[],
+  onPick: (r: { label: string; value: string; newPrice?: string | undefined; zhangFu?: string | undefined }) => void,
+): void {
   document.getElementById(selectorId)?.addEventListener('click', () => {
     const list = items();
     const picker = pageWide().mpicker;
     if (!list.length || !picker) return;
     picker.mPicker(list, {
       id: idPrefix + Date.now(),
+      title,
       defaultValue: [shownCode(selectorId)],
       onConfirm: (results: ({ label: string; value: string | number; newPrice?: string; zhangFu?: string } | undefined)[]) => {
         const r = results[0];

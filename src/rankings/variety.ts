@@ -79,7 +79,7 @@ export function PZInit(): void {
   });
   if (!pickListening) {
     pickListening = true;
-    listenForPick(SELECTOR, 'picker_pz', () => items, (r) => {
+    listenForPick(SELECTOR, 'picker_pz', '选择品种', () => items, (r) => {
       showVariety(r.label, r.value);
       pztb_init(r.value);
     });

@@ -38,7 +38,7 @@ export function datePicker(options: DatePickerOptions = {}): OpenedPicker | Pick
     yearItems(start, end, postfix),
     monthItems(pointer, start, end, postfix),
     dayItems(pointer, start, end, postfix),
-    { ...rest, id, defaultValue },
+    { title: '选择日期', columnTitles: ['年', '月', '日'], ...rest, id, defaultValue },
   );
   if (!opened(picker)) return picker;
   picker.picker.addEventListener('change.level1', (ev) => {
@@ -71,7 +71,7 @@ export function timePicker(options: TimePickerOptions = {}): OpenedPicker | Pick
     minuteItems(pointer, start, end, postfix),
     secondItems(pointer, start, end, postfix),
   ].slice(0, precision);
-  const pickerOptions = { ...rest, id, defaultValue: pointer };
+  const pickerOptions = { title: '选择时间', columnTitles: ['时', '分', '秒'], ...rest, id, defaultValue: pointer };
   // A single column is the single-column form; the multi-column form needs two lists or more.
   const picker = precision === 1 ? mPicker(columns[0], pickerOptions) : mPicker(...columns, pickerOptions);
   if (!opened(picker) || precision === 1) return picker;

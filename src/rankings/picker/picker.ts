@@ -3,9 +3,14 @@
  * Single-column or cascading (the first list's `children` fill the next columns) or
  * multi-column (one list per column). One picker is open at a time. The row each column was
  * left at is remembered per id for the life of the page.
+ *
+ * The sheet is a modal dialog that holds the focus while it shows; each column is a list box
+ * whose option in the band is the selected one. The arrow keys move a column by one row as a tap
+ * on the neighbouring row does (Home and End to the first and last row), and Escape cancels.
  */
+import { holdFocus } from '../../kits/focus';
 import { createWheel, whenWheelReady, type WheelColumn } from '../../kits/wheel';
-import { pickerMarkup, pickerRowsMarkup } from '../../views/rankings/picker';
+import { pickerColumnId, pickerMarkup, pickerRowsMarkup } from '../../views/rankings/picker';
 import type { ItemValue, LevelChangeEvent, OpenedPicker, PickerItem, PickerOptions, PickerResult, PickerRoot, ResultList } from './types';
 import { sameValue } from './values';
 
@@ -17,6 +22,9 @@ const LEVEL_EVENTS = 5;
 /** Row memory: per id, the row index of each column level. */
 const memory: Record<string, number[]> = {};
 let openRoot: PickerRoot | null = null;
+/** Sheets opened so far: each one's rows get ids of their own. */
+let opened = 0;
+const DEFAULT_TITLE = '请选择';
 
 export function resultOf(item: PickerItem): PickerResult {
   const { label, value, newPrice, zhangFu } = item;
@@ -34,6 +42,32 @@ interface Column {
   el: HTMLElement;
   list: HTMLElement;
   wheel?: WheelColumn;
+  items?: PickerItem[];
+  /** The row a key sent the column to, until it comes to rest. */
+  keyTarget?: number;
+}
+
+/** Marks row `index` as the column's selected option. */
+function markSelected(column: Column, index: number): void {
+  const rows = column.list.children;
+  for (let i = 0; i < rows.length; i++) rows[i]!.setAttribute('aria-selected', String(i === index));
+  if (rows[index]) column.el.setAttribute('aria-activedescendant', rows[index]!.id);
+  else column.el.removeAttribute('aria-activedescendant');
+}
+
+/** The row a key moves to from `from`: the next enabled one that way, or `from` when there is none. */
+function rowForKey(key: string, from: number, items: PickerItem[]): number | undefined {
+  const enabled = (i: number): boolean => !items[i]?.disabled;
+  const last = items.length - 1;
+  const seek = (start: number, step: number): number => {
+    for (let i = start; i >= 0 && i <= last; i += step) if (enabled(i)) return i;
+    return from;
+  };
+  if (key === 'ArrowDown') return seek(from + 1, 1);
+  if (key === 'ArrowUp') return seek(from - 1, -1);
+  if (key === 'Home') return seek(0, 1);
+  if (key === 'End') return seek(last, -1);
+  return undefined;
 }
 
 function readArgs(args: unknown[]): { lists: PickerItem[][]; options: PickerOptions; multi: boolean } {
@@ -56,7 +90,12 @@ export function mPicker(...args: unknown[]): OpenedPicker | PickerRoot {
 
   const root = document.createElement('div') as unknown as PickerRoot;
   root.className = 'mpicker' + (options.className ? ' ' + options.className : '');
-  root.innerHTML = pickerMarkup(depth);
+  const title = options.title ?? DEFAULT_TITLE;
+  const idPrefix = `mpicker${++opened}`;
+  const columnTitles = Array.from({ length: depth }, (_, level) =>
+    options.columnTitles?.[level] ?? (depth > 1 ? `第 ${level + 1} 列` : title),
+  );
+  root.innerHTML = pickerMarkup(depth, { title, columns: columnTitles, idPrefix });
   const columns: Column[] = [...root.querySelectorAll<HTMLElement>('.mpicker-column')].map((el) => ({
     el,
     list: el.firstElementChild as HTMLElement,
@@ -69,6 +108,7 @@ export function mPicker(...args: unknown[]): OpenedPicker | PickerRoot {
 
   function change(level: number, list: PickerItem[], index: number): void {
     const item = list[index];
+    if (columns[level]) markSelected(columns[level]!, index);
     results[level] = item ? resultOf(item) : undefined;
     rows[level] = index;
     if (multi) {
@@ -108,7 +148,9 @@ export function mPicker(...args: unknown[]): OpenedPicker | PickerRoot {
     }
     column.wheel?.destroy();
     column.wheel = undefined;
-    column.list.innerHTML = pickerRowsMarkup(list);
+    column.items = list;
+    column.keyTarget = undefined;
+    column.list.innerHTML = pickerRowsMarkup(list, pickerColumnId(idPrefix, level));
     whenWheelReady(() => {
       if (closing || !column.el.isConnected) return;
       const start = Math.min(Math.max(rows[level] ?? 0, 0), Math.max(list.length - 1, 0));
@@ -116,7 +158,9 @@ export function mPicker(...args: unknown[]): OpenedPicker | PickerRoot {
       column.wheel = wheel;
       change(level, list, wheel.selected());
       wheel.onRest((index) => {
-        if (column.wheel === wheel) change(level, list, index);
+        if (column.wheel !== wheel) return;
+        column.keyTarget = undefined;
+        change(level, list, index);
       });
     });
   }
@@ -124,6 +168,7 @@ export function mPicker(...args: unknown[]): OpenedPicker | PickerRoot {
   function hide(callback?: () => void): void {
     if (closing) return;
     closing = true;
+    focus.release();
     root.classList.remove('mpicker-open');
     const sheet = root.querySelector('.mpicker-sheet');
     let done = false;
@@ -149,9 +194,21 @@ export function mPicker(...args: unknown[]): OpenedPicker | PickerRoot {
   root.classList.add('mpicker-open');
   root.hide = hide;
   openRoot = root;
+  const sheet = root.querySelector<HTMLElement>('.mpicker-sheet') ?? root;
+  const focus = holdFocus(sheet, { initial: columns[0]?.el, onEscape: () => hide() });
 
   if (multi) lists.forEach((list, level) => setUp(level, list));
   else setUp(0, lists[0] ?? []);
+
+  root.addEventListener('keydown', (e) => {
+    const column = columns.find((c) => c.el === e.target);
+    if (!column?.wheel || !column.items) return;
+    const target = rowForKey(e.key, column.keyTarget ?? column.wheel.selected(), column.items);
+    if (target === undefined) return;
+    e.preventDefault();
+    column.keyTarget = target;
+    column.wheel.moveTo(target);
+  });
 
   root.addEventListener('click', (e) => {
     const target = e.target as Element;

@@ -34,6 +34,10 @@ export interface PickerOptions {
   depth?: number;
   onChange?: (results: ResultList) => void;
   onConfirm?: (results: ResultList) => void;
+  /** What a screen reader calls the sheet ("请选择" by default). */
+  title?: string;
+  /** What it calls each column (by default the sheet's name, or "第 n 列" among several). */
+  columnTitles?: string[];
 }
 
 /** The picker's root element, which can hide it. */
