@@ -4,6 +4,7 @@
  * and message box apply throughout.
  */
 import type { AjaxOptions } from '../interlocution';
+import { pressWithKeys } from '../kits/keys';
 import {
   answerRow,
   assistantLine,
@@ -112,6 +113,8 @@ export function startChatPage(deps: ChatDeps): void {
     }
   });
 
+  // A question's text is a button: Enter or Space unfolds or folds it as a tap does.
+  pressWithKeys(chat, '.qa-text[data-to]');
   chat.addEventListener('click', (event) => {
     const row = (event.target as Element | null)?.closest?.('.qa-row');
     const text = row?.querySelector<HTMLElement>('[data-to]');
@@ -131,9 +134,11 @@ export function startChatPage(deps: ChatDeps): void {
         }
       }
       text.setAttribute('data-an', '0');
+      text.setAttribute('aria-expanded', 'false');
       return;
     }
     text.setAttribute('data-an', '1');
+    text.setAttribute('aria-expanded', 'true');
     chevron?.classList.add('qa-chevron-down');
     deps.ajax({
       url: ANSWERS_URL,

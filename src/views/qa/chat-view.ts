@@ -21,13 +21,13 @@ export function assistantLine(sayMarkup: string, avatarSrc: string): string {
   );
 }
 
-/** A numbered list of questions, every row folded, from 1. */
+/** A numbered list of questions, every row folded, from 1; each question's text is a button that unfolds its answer. */
 export function questionList(questions: readonly QaQuestion[], avatarSrc: string): string {
   const rows = questions
     .map(
       (q, i) =>
-        `<li class="qa-row"><span class="qa-text" data-to="${escapeHtml(q.id)}" data-an="0">${i + 1}.${q.content}</span>` +
-        '<i class="qa-chevron"></i></li>',
+        `<li class="qa-row"><span class="qa-text" data-to="${escapeHtml(q.id)}" data-an="0" role="button" tabindex="0" aria-expanded="false">${i + 1}.${q.content}</span>` +
+        '<i class="qa-chevron" aria-hidden="true"></i></li>',
     )
     .join('');
   return (
