@@ -1,4 +1,5 @@
 /** `contractInfo`: the news of one futures contract, 15 a page, with pulls both ways. */
+import { pressWithKeys } from '../kits/keys';
 import { loadPlatformScripts } from '../kits/platform-scripts';
 import { whenScrollerReady } from '../kits/scroller';
 import { createPagedList } from '../lists/home-paged';
@@ -38,5 +39,7 @@ export function startContractNews(): ContractNews {
   whenScrollerReady(() => list.setUpPulls());
   // "2": a tap on an entry opens the article in a new container view.
   writeLocal('sourceFrom_con', '2');
+  // An entry's title and "查看详情" are links: Enter opens the article as a tap does.
+  pressWithKeys(document, '[data-fut-news-id]', ['Enter']);
   return { getStocklNews };
 }

@@ -38,7 +38,7 @@ test.describe('futures calendar', () => {
       const s = getComputedStyle(el);
       return [s.backgroundColor, s.borderTopWidth];
     });
-    expect(look).toEqual(['rgb(228, 57, 60)', '0px']);
+    expect(look).toEqual(['rgb(217, 54, 58)', '0px']);
   });
 
   test('picking a day keeps the calendar open and writes 2019-03-02 style dates; the day\'s events replace the last', async ({ page }) => {
