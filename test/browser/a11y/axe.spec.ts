@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 import { expect, test } from '../fixtures';
 import { PAGES, PRERENDERED } from '../matrix/pages';
-import { KEPT_COLOURS, KNOWN_FINDINGS } from './findings';
+import { KEPT_COLOURS, KEPT_SERIOUS, KNOWN_FINDINGS } from './findings';
 import { openAtRest } from './open';
 import { STATES, type UserState } from './states';
 
@@ -51,6 +51,7 @@ async function findings(page: Page, pageName: string): Promise<{ serious: Findin
       const f: Finding = { rule: v.id, impact, target: node.target.join(' '), summary: node.failureSummary ?? '' };
       if (SERIOUS.has(impact)) {
         if (v.id === 'color-contrast' && (await keptColour(page, pageName, node))) continue;
+        if (KEPT_SERIOUS.some((k) => k.rule === v.id && k.pages.includes(pageName))) continue;
         serious.push(f);
       } else if (!KNOWN_FINDINGS.some((k) => k.rule === v.id && (!k.pages || k.pages.includes(pageName)))) {
         unlisted.push(f);

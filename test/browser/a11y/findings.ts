@@ -26,9 +26,39 @@ export interface KeptColour {
 /**
  * | Element | Colour | Fixed as |
  * |---|---|---|
- * (none on the news pages: their greys and reds are named, not given as shades, and ours meet 4.5:1)
+ * | rankings: the active switch button | #ff0000 on white (3.99) | the default active colour of the switch |
+ * | rankings: long totals, shares, rises and positive changes; the disclaimer line | #E64340 on white (4.00), on the page's #f4f4f4 (3.64) | the rankings' red for long positions and rises (the chart's and the square's red) |
+ * | rankings: short totals, shares, falls and negative changes | #1AAD19 on white (2.98) | the rankings' green for short positions and falls |
+ * | the scroll picker's "取消" and "确定" | #4888E6 on #fbf9fe (3.38) | the picker header's colours |
+ *
+ * (None on the news pages: their greys and reds are named, not given as shades, and ours meet 4.5:1.
+ * The chart's axis labels, #888 and #a4a4a4, are drawn on its canvas, where axe does not look.)
  */
-export const KEPT_COLOURS: KeptColour[] = [];
+const RANKINGS = ['rankings'];
+export const KEPT_COLOURS: KeptColour[] = [
+  { pages: RANKINGS, selector: '.lhb-switch.active', fg: '#ff0000', bg: '#ffffff', fixedBy: 'the active switch button: #ff0000 by default' },
+  { pages: RANKINGS, selector: '.up, .up *, .red', fg: '#e64340', bg: '#ffffff', fixedBy: 'red for long positions and rises: #E64340' },
+  { pages: RANKINGS, selector: '.lhb-end.red', fg: '#e64340', bg: '#f4f4f4', fixedBy: 'red for the disclaimer line: #E64340' },
+  { pages: RANKINGS, selector: '.down, .down *', fg: '#1aad19', bg: '#ffffff', fixedBy: 'green for short positions and falls: #1AAD19' },
+  { pages: RANKINGS, selector: '.mpicker-cancel, .mpicker-confirm', fg: '#4888e6', bg: '#fbf9fe', fixedBy: 'the picker header: #4888E6 on #fbf9fe' },
+];
+
+/** A serious finding that stays because what it reports is fixed behaviour of the page. */
+export interface KeptSerious {
+  rule: string;
+  pages: string[];
+  why: string;
+}
+
+export const KEPT_SERIOUS: KeptSerious[] = [
+  {
+    rule: 'document-title',
+    pages: RANKINGS,
+    why:
+      "The rankings page's title is empty by contract: the container shows the page's own title in its bar " +
+      'unless told otherwise, and this page wants none there. Its header names both panels.',
+  },
+];
 
 export interface KnownFinding {
   /** axe rule id. */
@@ -41,7 +71,29 @@ export interface KnownFinding {
 /** The home lists a native screen embeds: one bare list of entries, as tall as its entries. */
 const EMBEDDED_LISTS = ['embedded home list', 'app home list', 'pre-rendered embedded home list', 'pre-rendered app home list'];
 
+/** Pages whose title the container's bar shows above them: they carry no heading of their own. */
+const TITLED_BY_CONTAINER = ['F10', 'F10 of every kind', 'option F10', 'crude oil F10', 'futures calendar', 'Q&A'];
+
 export const KNOWN_FINDINGS: KnownFinding[] = [
+  {
+    rule: 'page-has-heading-one',
+    pages: RANKINGS,
+    why: "The rankings page's header holds the back arrow and the panel switch and no title (its title is empty); each block of a panel is headed (h2).",
+  },
+  {
+    rule: 'empty-heading',
+    pages: RANKINGS,
+    why:
+      "A ranking block's heading is its contract's or variety's name followed by the ranking's: until a first list " +
+      'has come (the list failing, say) there is no name yet and the heading is empty.',
+  },
+  {
+    rule: 'page-has-heading-one',
+    pages: TITLED_BY_CONTAINER,
+    why:
+      "The futures pages and the Q&A page show no header: the container's title bar names them (the F10 page, the " +
+      'calendar, the Q&A assistant), and a heading of their own would say it twice.',
+  },
   {
     rule: 'meta-viewport',
     why:

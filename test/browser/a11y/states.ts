@@ -41,10 +41,79 @@ const pdfViewerOpen: UserState = {
   },
 };
 
+/** The contract picker of the rankings page, open on the contract shown, its column at rest. */
+const pickerOpen: UserState = {
+  name: 'the picker open',
+  async reach(page) {
+    await page.locator('#selContractZL').tap();
+    await expect(page.locator('.mpicker.mpicker-open')).toHaveCount(1);
+    await expect(page.locator('.mpicker-rows li[aria-selected="true"]')).toHaveCount(1);
+    // The sheet's slide-up.
+    await page.waitForTimeout(400);
+  },
+};
+
+/** A message popup over the rankings page: the variety list's request failing. */
+const rankingsPopupShown: UserState = {
+  name: 'a dialog shown',
+  async reach(page) {
+    await page.route('**/lhb/getVarieties', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.locator('#btnSwitch [data-panel="pz"]').tap();
+    await expect(page.locator('.kit-popup')).toBeVisible();
+  },
+};
+
+const ask = async (page: Page, question: string): Promise<void> => {
+  await page.locator('#inContent').fill(question);
+  await page.locator('#submit').tap();
+};
+
+/** The Q&A page with a question asked and its first prepared question's answer unfolded. */
+const answerUnfolded: UserState = {
+  name: 'the answer unfolded',
+  async reach(page) {
+    await ask(page, '开户');
+    await page.locator('.qa-text').first().tap();
+    await expect(page.locator('.qa-answer')).toHaveCount(1);
+  },
+};
+
+/** The Q&A page's message box: the service answering a question with success false. */
+const messageBoxShown: UserState = {
+  name: 'a dialog shown',
+  async reach(page) {
+    await page.route('**/qa/getQuestions', (route) => route.fulfill({ json: { success: false, msg: '服务繁忙，请稍后再试' } }));
+    await ask(page, '开户');
+    await expect(page.locator('.kit-block-box')).toBeVisible();
+  },
+};
+
+/** The Q&A page's dialog for a request that fails on the way. */
+const failureDialogShown: UserState = {
+  name: 'the failure dialog shown',
+  async reach(page) {
+    await page.route('**/qa/getQuestions', (route) => route.abort());
+    await ask(page, '开户');
+    await expect(page.locator('#kit_dialog')).toBeVisible();
+  },
+};
+
+/** The futures calendar one view up: the months of the year shown. */
+const calendarMonths: UserState = {
+  name: 'the months of a year',
+  async reach(page) {
+    await page.locator('.cal-switch').tap();
+    await expect(page.locator('.cal-table td[data-cal="m1"]')).toBeVisible();
+  },
+};
+
 export const STATES: Record<string, UserState[]> = {
   'column page': [pullIndicatorShown('#page_110010 .scroller-content', '#page_110010 #general_model_pullDown')],
   'live column': [pullIndicatorShown('#page_110002 .scroller-content', '#page_110002 #pullDown')],
   'home list': [pullIndicatorShown('#stock_container > .scroller-content', '#stock_pullDown')],
   article: [pdfViewerOpen],
   'pre-rendered article': [pdfViewerOpen],
+  rankings: [pickerOpen, rankingsPopupShown],
+  'Q&A': [answerUnfolded, messageBoxShown, failureDialogShown],
+  'futures calendar': [calendarMonths],
 };

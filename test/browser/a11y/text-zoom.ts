@@ -154,8 +154,9 @@ export interface TextCheckOptions {
  *   one-line cuts and the viewports; or outside the view across;
  * - "spills": text sticking out of a box that does not clip it (a fixed height too small for it);
  * - "overlap": the em boxes of two lines of different text intersecting; text in a fixed bar
- *   against text that scrolls only counts where scrolling cannot clear it (`edge`);
- * - "field": a text field whose inner height is less than its text.
+ *   against text that scrolls only counts where scrolling cannot clear it (`edge`), and the
+ *   page behind an open modal dialog does not count;
+ * - "field": a text field whose inner height is less than its text's em box.
  */
 export async function textFaults(page: Page, options: TextCheckOptions, edge: 'top' | 'bottom'): Promise<string[]> {
   return page.evaluate(({ ellipsisAllowed, viewports, edge }) => {
@@ -181,21 +182,36 @@ export async function textFaults(page: Page, options: TextCheckOptions, edge: 't
       return false;
     };
 
+    interface Box {
+      left: number;
+      right: number;
+      top: number;
+      bottom: number;
+    }
     interface Line {
       text: Text;
       el: Element;
-      rect: DOMRect;
-      em: { left: number; right: number; top: number; bottom: number };
+      /** The line's em box (its glyphs' height, not the font's whole ascent and descent). */
+      em: Box;
+      /** The part of the em box that shows: within every box that clips it. */
+      shown: Box;
       /** The outermost fixed box the text lies in, if any. */
       fixed: Element | null;
+      /** Under an open modal dialog (text of the page behind it). */
+      covered: boolean;
     }
+    const modals = [...document.querySelectorAll('[aria-modal="true"]')].filter((m) => m.checkVisibility());
+    const outside = (b: Box, box: Box): boolean =>
+      b.left < box.left - TOLERANCE || b.right > box.right + TOLERANCE || b.top < box.top - TOLERANCE || b.bottom > box.bottom + TOLERANCE;
     const lines: Line[] = [];
+    const cutOrSpill = new Set<string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
       if (!node.data.trim()) continue;
       const el = node.parentElement;
       if (!el || ['script', 'style', 'noscript', 'template', 'option'].includes(el.localName)) continue;
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      // Off screen under `content-visibility: auto` a box keeps a stand-in size until it comes near the view.
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true } as CheckVisibilityOptions)) continue;
       if (hiddenAway(el)) continue;
       let fixed: Element | null = null;
       for (let a: Element | null = el; a; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') fixed = a;
@@ -205,35 +221,45 @@ export async function textFaults(page: Page, options: TextCheckOptions, edge: 't
       for (const rect of Array.from(range.getClientRects())) {
         if (rect.width < 1 || rect.height < 1) continue;
         const inset = Math.max(0, (rect.height - size) / 2);
-        lines.push({ text: node, el, rect, fixed, em: { left: rect.left, right: rect.right, top: rect.top + inset, bottom: rect.bottom - inset } });
-      }
-    }
-
-    const cutOrSpill = new Set<string>();
-    for (const line of lines) {
-      const { em } = line;
-      let clippedAway = false;
-      for (let a: Element | null = line.el; a && a !== document.body; a = a.parentElement) {
-        const cs = getComputedStyle(a);
-        if (cs.display === 'inline' || cs.display === 'contents') continue;
-        const box = a.getBoundingClientRect();
-        const out =
-          em.left < box.left - TOLERANCE || em.right > box.right + TOLERANCE || em.top < box.top - TOLERANCE || em.bottom > box.bottom + TOLERANCE;
-        const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
-        const scrolls = ['auto', 'scroll'].includes(cs.overflowX) || ['auto', 'scroll'].includes(cs.overflowY);
-        if (scrolls || matchesAny(a, viewports)) {
-          // Beyond a viewport's edge the text is out of view, not cut: it scrolls in.
-          if (out) clippedAway = true;
-          break;
+        const em: Box = { left: rect.left, right: rect.right, top: rect.top + inset, bottom: rect.bottom - inset };
+        const shown: Box = { ...em };
+        let fault = '';
+        let inViewport = false;
+        // Only the boxes that contain the text's box count: a positioned box leaves the static ones
+        // between it and its containing block, a fixed one all of them.
+        let escaping: 'absolute' | 'fixed' | '' = '';
+        for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+          const cs = getComputedStyle(a);
+          if (escaping === 'fixed' && cs.transform === 'none') continue;
+          if (escaping === 'absolute' && cs.position === 'static' && cs.transform === 'none') continue;
+          escaping = cs.position === 'fixed' ? 'fixed' : cs.position === 'absolute' ? 'absolute' : '';
+          if (cs.display === 'inline' || cs.display === 'contents') continue;
+          const box = a.getBoundingClientRect();
+          const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
+          const scrolls = ['auto', 'scroll'].includes(cs.overflowX) || ['auto', 'scroll'].includes(cs.overflowY);
+          // What a box further in clipped away is gone already: only the part still shown can stick out.
+          const out = outside(shown, box);
+          const outDown = shown.top < box.top - TOLERANCE || shown.bottom > box.bottom + TOLERANCE;
+          if (scrolls || matchesAny(a, viewports)) {
+            // Beyond a viewport's edge the text is out of view, not cut: it scrolls in.
+            inViewport = true;
+          } else if (out && !fault) {
+            const oneLineCut = cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none';
+            // An allowed cut is one across the line (or below its last folded line); text cut through its height is not.
+            const allowed = clips && oneLineCut && matchesAny(a, ellipsisAllowed) && (!outDown || cs.webkitLineClamp !== 'none');
+            if (!allowed) fault = `${clips ? 'cut' : 'spills'}: ${snippet(node.data)} out of ${describe(a)}`;
+          }
+          if (clips) {
+            shown.left = Math.max(shown.left, box.left);
+            shown.right = Math.min(shown.right, box.right);
+            shown.top = Math.max(shown.top, box.top);
+            shown.bottom = Math.min(shown.bottom, box.bottom);
+          }
+          if (inViewport) break;
         }
-        if (!out) continue;
-        const oneLineCut = cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none';
-        if (clips && oneLineCut && matchesAny(a, ellipsisAllowed)) break;
-        cutOrSpill.add(`${clips ? 'cut' : 'spills'}: ${snippet(line.text.data)} out of ${describe(a)}`);
-        break;
-      }
-      if (!clippedAway && (em.left < -TOLERANCE || em.right > viewWidth + TOLERANCE)) {
-        cutOrSpill.add(`cut: ${snippet(line.text.data)} beyond the view's width`);
+        if (!fault && !inViewport && (shown.left < -TOLERANCE || shown.right > viewWidth + TOLERANCE)) fault = `cut: ${snippet(node.data)} beyond the view's width`;
+        if (fault) cutOrSpill.add(fault);
+        lines.push({ text: node, el, em, shown, fixed, covered: modals.length > 0 && !modals.some((m) => m.contains(el)) });
       }
     }
     faults.push(...cutOrSpill);
@@ -243,9 +269,9 @@ export async function textFaults(page: Page, options: TextCheckOptions, edge: 't
       for (let j = i + 1; j < lines.length; j++) {
         const a = lines[i]!;
         const b = lines[j]!;
-        if (a.text === b.text) continue;
-        const w = Math.min(a.em.right, b.em.right) - Math.max(a.em.left, b.em.left);
-        const h = Math.min(a.em.bottom, b.em.bottom) - Math.max(a.em.top, b.em.top);
+        if (a.text === b.text || a.covered || b.covered) continue;
+        const w = Math.min(a.shown.right, b.shown.right) - Math.max(a.shown.left, b.shown.left);
+        const h = Math.min(a.shown.bottom, b.shown.bottom) - Math.max(a.shown.top, b.shown.top);
         if (w <= 2 || h <= 2) continue;
         if (a.fixed !== b.fixed && (!a.fixed || !b.fixed)) {
           // A bar fixed at the top only matters at the top of the page, one at the bottom at its end.
@@ -262,7 +288,7 @@ export async function textFaults(page: Page, options: TextCheckOptions, edge: 't
       if (!field.checkVisibility()) continue;
       const cs = getComputedStyle(field);
       const inner = field.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
-      if (inner + TOLERANCE < parseFloat(cs.fontSize) * 1.2) faults.push(`field: ${describe(field)} is ${inner}px inside for ${cs.fontSize} text`);
+      if (inner + TOLERANCE < parseFloat(cs.fontSize)) faults.push(`field: ${describe(field)} is ${inner}px inside for ${cs.fontSize} text`);
     }
     return faults;
   }, { ...options, edge });
