@@ -22,18 +22,16 @@ const CHECKS: TextCheckOptions = {
     '.news-digest',
     // The live feed's text, folded to two lines until "展开".
     '.live_text',
+    // The column tabs: a quarter of the 45 px bar each at most, so a long name is cut across.
+    '.navigation li',
   ],
   viewports: [
-    // Pull-to-refresh lists and the column pages: their content moves inside them.
-    '.scroller-wrapper',
-    '.stock_container',
-    '.vd_container',
-    // Carousels (the banners, the column pages side by side) and the column tab bar.
-    '.swiper',
-    '.swiper-slide',
-    '.navigation',
+    // Pull-to-refresh lists: their content moves up and down inside them.
+    { selector: '.scroller-wrapper, .stock_container, .vd_container', axis: 'y' },
+    // Carousels (the banners, the column pages side by side) and the column tab bar slide across.
+    { selector: '.swiper, .swiper-wrapper, .navigation', axis: 'x' },
     // The picker's columns scroll their rows.
-    '.mpicker-column',
+    { selector: '.mpicker-column', axis: 'y' },
   ],
 };
 

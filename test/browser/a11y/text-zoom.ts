@@ -144,8 +144,8 @@ function installTextZoom(factor: number): void {
 export interface TextCheckOptions {
   /** Elements whose one line a Part cuts with an ellipsis (or folds): the cut is theirs. */
   ellipsisAllowed: string[];
-  /** Elements that clip by design because their content scrolls or slides inside them. */
-  viewports: string[];
+  /** Elements that clip by design because their content scrolls or slides inside them, and which way. */
+  viewports: { selector: string; axis: 'x' | 'y' }[];
 }
 
 /**
@@ -236,12 +236,14 @@ export async function textFaults(page: Page, options: TextCheckOptions, edge: 't
           if (cs.display === 'inline' || cs.display === 'contents') continue;
           const box = a.getBoundingClientRect();
           const clips = cs.overflowX !== 'visible' || cs.overflowY !== 'visible';
-          const scrolls = ['auto', 'scroll'].includes(cs.overflowX) || ['auto', 'scroll'].includes(cs.overflowY);
+          const scrollsX = ['auto', 'scroll'].includes(cs.overflowX) || viewports.some((v) => v.axis === 'x' && a!.matches(v.selector));
+          const scrollsY = ['auto', 'scroll'].includes(cs.overflowY) || viewports.some((v) => v.axis === 'y' && a!.matches(v.selector));
           // What a box further in clipped away is gone already: only the part still shown can stick out.
           const out = outside(shown, box);
+          const outAcross = shown.left < box.left - TOLERANCE || shown.right > box.right + TOLERANCE;
           const outDown = shown.top < box.top - TOLERANCE || shown.bottom > box.bottom + TOLERANCE;
-          if (scrolls || matchesAny(a, viewports)) {
-            // Beyond a viewport's edge the text is out of view, not cut: it scrolls in.
+          // Beyond a viewport's edge the way it scrolls, the text is out of view, not cut: it scrolls in.
+          if ((scrollsX || scrollsY) && !(outAcross && !scrollsX) && !(outDown && !scrollsY)) {
             inViewport = true;
           } else if (out && !fault) {
             const oneLineCut = cs.textOverflow === 'ellipsis' || cs.webkitLineClamp !== 'none';
