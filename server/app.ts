@@ -19,6 +19,7 @@ import { renderIndex } from './index-page';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
 import { openRepositories } from './store';
+import { refuseNul } from './validation';
 
 const ROUTES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
 /** Form bodies of the pages are small; anything larger is not one of ours. */
@@ -82,6 +83,8 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
   app.addHook('preValidation', async (req) => {
     if (req.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {};
   });
+  // Judged here, before the schemas and the stores: a NUL is refused alike on both stores.
+  app.addHook('preValidation', refuseNul);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return reply.code(400).send(fail(validationMessage(err)));
