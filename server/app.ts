@@ -30,6 +30,9 @@ async function loadRouteGroups(): Promise<RouteGroup[]> {
   return Promise.all(files.map(async (f) => (await import(path.join(ROUTES, f))) as RouteGroup));
 }
 
+/** The envelope's message while the store cannot be reached. */
+const UNAVAILABLE = '服务暂不可用';
+
 /** Names the first offending field of a failed schema check, for the envelope's `msg`. */
 function validationMessage(err: FastifyError): string {
   const first = err.validation?.[0];
@@ -91,6 +94,12 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
     // A folder address is refused by the file server with 403, or 404 when it looked for a
     // compressed copy first; either way there is nothing at it.
     if (err.statusCode === 403 && req.url.split('?', 1)[0]!.endsWith('/')) return errors.notFound(req, reply);
+    // The store is out of reach (the store's own line in the log says why, once): a passing
+    // condition, not a fault of the request, and in the platform's own form on its routes.
+    if (err.statusCode === 503) {
+      const platform = req.routeOptions.url?.startsWith('/info/v3/');
+      return reply.code(503).send(platform ? { error_no: '10503', error_info: 'service unavailable' } : fail(UNAVAILABLE));
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
     return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
