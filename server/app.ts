@@ -156,6 +156,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: false,
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
+    // Opening the store may wait for another instance that is filling a new one (the set-up lock
+    // on PostgreSQL, the busy timeout on SQLite): as long as that wait, not the default 10 s.
+    pluginTimeout: 120_000,
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   // On the instance itself, so that the answers Fastify gives before routing carry them too.

@@ -36,6 +36,21 @@ test.describe('banner carousel', () => {
     await expect(page.locator(`#page_${TWO} #general_model_contentList`)).toHaveCSS('padding-top', '0px');
     const box = (await area.boundingBox())!;
     await expect.poll(() => activeBanner(page)).toMatch(/banner_1\.svg$/);
+    // The swipes alone move it here: the advance of every 4 s, which a slow start may reach
+    // before the first swipe, is put off for the test. A swipe while the page still lays out
+    // its list is undone by the carousel's own update (it follows its parents' changes), so the
+    // swipes start once the page has settled, from the first banner.
+    await area.evaluate((el) => {
+      type Swiper = { autoplay: { stop(): void; start(): void }; params: { autoplay: { delay: number } }; slideToLoop(i: number, speed: number): void };
+      const swiper = (el as HTMLElement & { swiper: Swiper }).swiper;
+      swiper.autoplay.stop();
+      swiper.params.autoplay.delay = 3_600_000;
+      swiper.autoplay.start();
+    });
+    await expect(page.locator(`#page_${TWO} li.news-item`).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await area.evaluate((el) => (el as HTMLElement & { swiper: { slideToLoop(i: number, speed: number): void } }).swiper.slideToLoop(0, 0));
+    await expect.poll(() => activeBanner(page)).toMatch(/banner_1\.svg$/);
     await swipe(page, box.y + 70, -200);
     await expect.poll(() => activeBanner(page)).toMatch(/banner_2\.svg$/);
     await page.waitForTimeout(400);
@@ -58,12 +73,23 @@ test.describe('banner carousel', () => {
 
   test('a reply with success false shows its msg for two seconds', async ({ page }) => {
     await page.route('**/model/getBannerList', (route) => route.fulfill({ json: { success: false, msg: '系统繁忙，请稍后再试', data: null } }));
+    // Timed on the page's own clock, when the toast comes and goes: a busy test runner sees both late.
+    await page.addInitScript(() => {
+      const times: { shown?: number; gone?: number } = {};
+      Object.assign(window, { toastTimes: times });
+      new MutationObserver(() => {
+        const shown = document.getElementById('kit_toast') !== null;
+        if (shown && times.shown === undefined) times.shown = performance.now();
+        if (!shown && times.shown !== undefined && times.gone === undefined) times.gone = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${TWO}`);
     const toast = page.getByRole('status');
     await expect(toast).toHaveText('系统繁忙，请稍后再试');
-    const shownAt = Date.now();
     await expect(toast).toHaveCount(0, { timeout: 4000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    const { shown, gone } = await page.evaluate(() => (window as unknown as { toastTimes: { shown: number; gone: number } }).toastTimes);
+    expect(gone - shown).toBeGreaterThan(1900);
+    expect(gone - shown).toBeLessThan(2300);
     await expect(page.locator(`#page_${TWO} .bannerSlide${TWO}`)).toBeEmpty();
   });
 
