@@ -37,19 +37,15 @@ test.describe('banner carousel', () => {
     const box = (await area.boundingBox())!;
     await expect.poll(() => activeBanner(page)).toMatch(/banner_1\.svg$/);
     // The swipes alone move it here: the advance of every 4 s, which a slow start may reach
-    // before the first swipe, is put off for the test. A swipe while the page still lays out
-    // its list is undone by the carousel's own update (it follows its parents' changes), so the
-    // swipes start once the page has settled, from the first banner.
+    // before the first swipe, is put off for the test, and the swipes start from the first banner.
     await area.evaluate((el) => {
       type Swiper = { autoplay: { stop(): void; start(): void }; params: { autoplay: { delay: number } }; slideToLoop(i: number, speed: number): void };
       const swiper = (el as HTMLElement & { swiper: Swiper }).swiper;
       swiper.autoplay.stop();
       swiper.params.autoplay.delay = 3_600_000;
       swiper.autoplay.start();
+      swiper.slideToLoop(0, 0);
     });
-    await expect(page.locator(`#page_${TWO} li.news-item`).first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    await area.evaluate((el) => (el as HTMLElement & { swiper: { slideToLoop(i: number, speed: number): void } }).swiper.slideToLoop(0, 0));
     await expect.poll(() => activeBanner(page)).toMatch(/banner_1\.svg$/);
     await swipe(page, box.y + 70, -200);
     await expect.poll(() => activeBanner(page)).toMatch(/banner_2\.svg$/);
