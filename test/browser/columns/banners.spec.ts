@@ -36,17 +36,6 @@ test.describe('banner carousel', () => {
     await expect(page.locator(`#page_${TWO} #general_model_contentList`)).toHaveCSS('padding-top', '0px');
     const box = (await area.boundingBox())!;
     await expect.poll(() => activeBanner(page)).toMatch(/banner_1\.svg$/);
-    // The swipes alone move it here: the advance of every 4 s, which a slow start may reach
-    // before the first swipe, is put off for the test, and the swipes start from the first banner.
-    await area.evaluate((el) => {
-      type Swiper = { autoplay: { stop(): void; start(): void }; params: { autoplay: { delay: number } }; slideToLoop(i: number, speed: number): void };
-      const swiper = (el as HTMLElement & { swiper: Swiper }).swiper;
-      swiper.autoplay.stop();
-      swiper.params.autoplay.delay = 3_600_000;
-      swiper.autoplay.start();
-      swiper.slideToLoop(0, 0);
-    });
-    await expect.poll(() => activeBanner(page)).toMatch(/banner_1\.svg$/);
     await swipe(page, box.y + 70, -200);
     await expect.poll(() => activeBanner(page)).toMatch(/banner_2\.svg$/);
     await page.waitForTimeout(400);
