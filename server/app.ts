@@ -19,6 +19,7 @@ import { renderIndex } from './index-page';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
 import { openRepositories } from './store';
+import { refuseNul } from './validation';
 
 const ROUTES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
 /** Form bodies of the pages are small; anything larger is not one of ours. */
@@ -28,6 +29,9 @@ async function loadRouteGroups(): Promise<RouteGroup[]> {
   const files = fs.readdirSync(ROUTES).filter((f) => /\.(ts|js)$/.test(f)).sort();
   return Promise.all(files.map(async (f) => (await import(path.join(ROUTES, f))) as RouteGroup));
 }
+
+/** The envelope's message while the store cannot be reached. */
+const UNAVAILABLE = '服务暂不可用';
 
 /** Names the first offending field of a failed schema check, for the envelope's `msg`. */
 function validationMessage(err: FastifyError): string {
@@ -82,12 +86,20 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
   app.addHook('preValidation', async (req) => {
     if (req.method === 'POST' && (req.body === undefined || req.body === null)) req.body = {};
   });
+  // Judged here, before the schemas and the stores: a NUL is refused alike on both stores.
+  app.addHook('preValidation', refuseNul);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err.validation) return reply.code(400).send(fail(validationMessage(err)));
     // A folder address is refused by the file server with 403, or 404 when it looked for a
     // compressed copy first; either way there is nothing at it.
     if (err.statusCode === 403 && req.url.split('?', 1)[0]!.endsWith('/')) return errors.notFound(req, reply);
+    // The store is out of reach (the store's own line in the log says why, once): a passing
+    // condition, not a fault of the request, and in the platform's own form on its routes.
+    if (err.statusCode === 503) {
+      const platform = req.routeOptions.url?.startsWith('/info/v3/');
+      return reply.code(503).send(platform ? { error_no: '10503', error_info: 'service unavailable' } : fail(UNAVAILABLE));
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
     return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
@@ -144,6 +156,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: false,
     frameworkErrors: frameworkError,
     clientErrorHandler: clientError,
+    // Opening the store may wait for another instance that is filling a new one (the set-up lock
+    // on PostgreSQL, the busy timeout on SQLite): as long as that wait, not the default 10 s.
+    pluginTimeout: 120_000,
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   // On the instance itself, so that the answers Fastify gives before routing carry them too.

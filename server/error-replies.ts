@@ -99,13 +99,25 @@ export function frameworkError(_err: Error, _req: FastifyRequest, reply: Fastify
 }
 
 /**
+ * The method of a request the parser refused, when the bytes it was reading begin with the
+ * request line: a head that came in one piece, as clients send one. A head split over several
+ * reads leaves only its later part here, and its method unknown.
+ */
+function refusedMethod(err: NodeJS.ErrnoException): string | undefined {
+  const raw = (err as { rawPacket?: unknown }).rawPacket;
+  if (!Buffer.isBuffer(raw)) return undefined;
+  return /^([A-Z]{1,16}) /.exec(raw.subarray(0, 18).toString('latin1'))?.[1];
+}
+
+/**
  * Requests Node refuses while parsing (headers too large, malformed request line) never reach
- * Fastify; they get the envelope too, written to the socket as a whole reply.
+ * Fastify; they get the envelope too, written to the socket as a whole reply. A HEAD gets the
+ * status and headers alone: an answer to HEAD has no body.
  */
 export function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   if (!socket.writable) return;
   const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify(fail(http.STATUS_CODES[status] ?? 'bad request'));
+  const body = refusedMethod(err) === 'HEAD' ? '' : JSON.stringify(fail(http.STATUS_CODES[status] ?? 'bad request'));
   socket.end(
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
       `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +

@@ -3,7 +3,8 @@
  * registers each service route under the context root and at the host root): wrong types,
  * missing, repeated and nested fields, huge values, broken encodings, wrong methods, oversized
  * bodies and headers, odd paths. Every answer must be below 500, and every error answer the
- * envelope. Sent over raw sockets so that nothing on our side mends a broken request.
+ * envelope (on the platform's paths, the platform's error form). Sent over raw sockets so that
+ * nothing on our side mends a broken request.
  */
 import net from 'node:net';
 import type { FieldSchema, RouteInfo } from './routes';
@@ -146,11 +147,15 @@ function unchunk(body: Buffer): Buffer {
   return Buffer.concat(parts);
 }
 
-/** Whether an error answer is the service's envelope: JSON with success false and a message. */
-export function isEnvelope(answer: Answer): boolean {
+/**
+ * Whether an error answer is the service's envelope: JSON with success false and a message. The
+ * platform's stand-in, at `path` under /info/v3/, may answer in the platform's error form instead.
+ */
+export function isEnvelope(answer: Answer, path = ''): boolean {
   if (answer.status === 204 || answer.status === 304) return true;
   try {
-    const value = JSON.parse(answer.body.toString('utf8')) as { success?: unknown; msg?: unknown };
+    const value = JSON.parse(answer.body.toString('utf8')) as { success?: unknown; msg?: unknown; error_no?: unknown; error_info?: unknown };
+    if (path.startsWith('/info/v3/') && typeof value.error_no === 'string' && typeof value.error_info === 'string') return true;
     return value.success === false && typeof value.msg === 'string';
   } catch {
     return false;

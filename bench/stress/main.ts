@@ -58,7 +58,7 @@ async function fuzz(port: number, alive: () => boolean): Promise<void> {
       kind.sent += 1;
       const status = answer?.status ?? 0;
       kind.statuses.set(status, (kind.statuses.get(status) ?? 0) + 1);
-      const bad = !answer ? 'no answer' : status >= 500 ? '5xx' : status >= 400 && !isEnvelope(answer) ? 'not the envelope' : '';
+      const bad = !answer ? 'no answer' : status >= 500 ? '5xx' : status >= 400 && !isEnvelope(answer, req.path) ? 'not the envelope' : '';
       if (!answer) noAnswer += 1;
       else if (status >= 500) fiveHundreds += 1;
       else if (bad) notEnvelope += 1;

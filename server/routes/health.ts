@@ -18,8 +18,9 @@ export function routes(app: FastifyInstance, { repos: { health } }: Deps): void 
     try {
       reachable = await Promise.race([health.reachable(), late]);
     } catch (err) {
-      // Logged for the operator; the reply names no detail of the store.
-      req.log.warn({ err }, 'store unreachable');
+      // The reply names no detail of the store. A store out of reach has written why to the
+      // log, once per outage however often the balancer asks; anything else is logged here.
+      if ((err as { statusCode?: number }).statusCode !== 503) req.log.error({ err }, 'health probe failed');
       reachable = false;
     } finally {
       clearTimeout(timer);

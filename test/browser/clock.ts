@@ -40,16 +40,23 @@ export function clockMoved(): boolean {
  */
 export async function movePageClock(page: Page): Promise<void> {
   const offset = Date.now() - (await page.evaluate(() => Date.now()));
-  await page.addInitScript((by) => {
+  // On the context, as Playwright's clock is: its scripts run in the order they were added, so a
+  // clock installed later is built on this Date and not wrapped by it.
+  await page.context().addInitScript((by) => {
+    if ((Date as unknown as { isFake?: boolean }).isFake) return;
     const NativeDate = Date;
     function MovedDate(this: unknown, ...args: unknown[]): Date | string {
       if (!new.target) return new NativeDate(NativeDate.now() + by).toString();
       return args.length ? new (NativeDate as unknown as new (...a: unknown[]) => Date)(...args) : new NativeDate(NativeDate.now() + by);
     }
     MovedDate.prototype = NativeDate.prototype;
-    MovedDate.now = () => NativeDate.now() + by;
-    MovedDate.parse = NativeDate.parse;
-    MovedDate.UTC = NativeDate.UTC;
+    // Not enumerable, as the native ones: a fake clock built later copies a Date's enumerable members.
+    const member = (value: unknown) => ({ value, writable: true, configurable: true, enumerable: false });
+    Object.defineProperties(MovedDate, {
+      now: member(() => NativeDate.now() + by),
+      parse: member(NativeDate.parse),
+      UTC: member(NativeDate.UTC),
+    });
     globalThis.Date = MovedDate as unknown as DateConstructor;
   }, offset);
 }

@@ -2,12 +2,11 @@
  * Futures contract data and the position rankings on PostgreSQL, answering as the SQLite
  * repositories do. Letter case is ignored where SQLite's NOCASE ignores it (ASCII letters).
  */
-import type pg from 'pg';
 import type { CalendarEvent } from '../../../src/views/futures/types';
 import type { ContractNewsRow, PlatformPage } from '../futures';
 import type { ContractRow, HoldingRow, VarietyRow } from '../lhb';
 import type { Repositories } from '../repositories';
-import { statementOn } from './statement';
+import { statementOn, type Queryable } from './statement';
 
 // An empty filter value matches every record, as the platform treats a parameter sent empty.
 const CONTRACT_WHERE = `kind IN ('future', 'crude')
@@ -27,7 +26,7 @@ const HOLDING_COLUMNS = `trade_date AS "tradeDate", kind, rank, member_name AS m
 const records = (rows: { record: string }[]): unknown[] => rows.map((r) => JSON.parse(r.record) as unknown);
 const paging = ({ page_no, page_count }: PlatformPage): [number, number] => [page_count, (page_no - 1) * page_count];
 
-export function pgFuturesRepositories(pool: pg.Pool) {
+export function pgFuturesRepositories(pool: Queryable) {
   const statement = statementOn(pool, 'futures');
 
   const contracts = statement<{ record: string }>(

@@ -2,7 +2,6 @@
  * The news repositories on PostgreSQL: columns, a column's news pages and banners, articles,
  * the embedded lists, the live feed and the varieties. Each answers as its SQLite twin does.
  */
-import type pg from 'pg';
 import type { ArticleRecord } from '../../../src/views/article/types';
 import type { BannerRecord, ColumnRecord, VarietyRecord } from '../../../src/views/columns/types';
 import type { LiveEntry } from '../../../src/views/lists/types';
@@ -12,7 +11,7 @@ import type { Repositories } from '../repositories';
 import { bytesOnThisServer, onThisServer } from '../this-server';
 import { varietyCodeOf, type ModelDataRecord } from '../varieties';
 import type { ChangeFeed } from './change-feed';
-import { statementOn } from './statement';
+import { statementOn, type Queryable } from './statement';
 
 /** Pages kept at most; past this the set starts afresh, so no request can make it grow. */
 const KEPT_PAGES = 512;
@@ -26,7 +25,7 @@ const entryPage = (listing: 'column_news' | 'stock_news', key: 'resource_id' | '
              WHERE l.${key} = $1
              ORDER BY l.sort, l.news_id LIMIT $2 OFFSET $3) p`;
 
-export function pgNewsRepositories(pool: pg.Pool, publicUrl: string, feed: ChangeFeed) {
+export function pgNewsRepositories(pool: Queryable, publicUrl: string, feed: ChangeFeed) {
   const statement = statementOn(pool, 'news');
 
   const article = statement<Omit<ArticleRecord, 'lableNames'> & { labels: string | null }>(`

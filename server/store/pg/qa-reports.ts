@@ -4,17 +4,16 @@
  * holds; else the one- and two-character runs table. Terms are matched as plain substrings
  * (strpos), so no character of a typed text acts as pattern syntax.
  */
-import type pg from 'pg';
 import type { QaAnswer, QaQuestion } from '../../../src/views/qa';
 import { MAX_MATCHES, planSearch, searchTextOf } from '../qa';
 import type { PageViewRow, RegistrationRow } from '../reports';
 import type { Repositories } from '../repositories';
-import { statementOn } from './statement';
+import { statementOn, type Queryable } from './statement';
 
 /** planSearch writes each term as an FTS5 string ("…", with "" for a quote); the plain term. */
 const unquote = (term: string): string => term.slice(1, -1).replace(/""/g, '"');
 
-export function pgQaReportRepositories(pool: pg.Pool) {
+export function pgQaReportRepositories(pool: Queryable) {
   const statement = statementOn(pool, 'qa');
 
   const keysOf = statement<{ key: string; value: string | null }>(`

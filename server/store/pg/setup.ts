@@ -116,6 +116,9 @@ async function seedOnce(client: pg.ClientBase, now: number): Promise<void> {
 
 export async function setUpPg(pool: pg.Pool, now: number): Promise<void> {
   const client = await pool.connect();
+  // A connection lost mid-way fails the query under way; the client's own event must not end the process.
+  const lost = (): void => undefined;
+  client.on('error', lost);
   try {
     await client.query('BEGIN');
     await client.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
@@ -126,6 +129,7 @@ export async function setUpPg(pool: pg.Pool, now: number): Promise<void> {
     await client.query('ROLLBACK').catch(() => undefined);
     throw err;
   } finally {
+    client.off('error', lost);
     client.release();
   }
 }

@@ -6,7 +6,12 @@ import type pg from 'pg';
 
 export type Statement<R> = (...values: unknown[]) => Promise<R[]>;
 
-export function statementOn(pool: pg.Pool, prefix: string) {
+/** What the statements run on: the store's pool, with its reach watched (see reach.ts). */
+export interface Queryable {
+  query<R extends pg.QueryResultRow>(config: pg.QueryConfig): Promise<pg.QueryResult<R>>;
+}
+
+export function statementOn(pool: Queryable, prefix: string) {
   let count = 0;
   return function statement<R extends object>(text: string): Statement<R> {
     const name = `${prefix}_${++count}`;

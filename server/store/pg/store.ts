@@ -11,7 +11,9 @@ import { listenForChanges } from './change-feed';
 import { pgFuturesRepositories } from './futures';
 import { pgNewsRepositories } from './news';
 import { pgQaReportRepositories } from './qa-reports';
+import { describeAddress, reachTracker, storeAddress, type ReachLog } from './reach';
 import { keptPgSecret, setUpPg, syncUploads } from './setup';
+import type { Queryable } from './statement';
 
 export interface PgStoreOptions {
   databaseUrl: string;
@@ -21,6 +23,8 @@ export interface PgStoreOptions {
   now: number;
   /** Connections of this instance's pool. */
   poolSize?: number;
+  /** Where the lines on losing and regaining the store go (the process's output by default). */
+  reachLog?: ReachLog;
 }
 
 /** Connections an instance holds at most (node-postgres's own default). */
@@ -42,7 +46,7 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
-export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSize = POOL_SIZE }: PgStoreOptions): Promise<Store> {
+export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSize = POOL_SIZE, reachLog }: PgStoreOptions): Promise<Store> {
   const uploadDir = path.join(dataDir, 'upload');
   fs.mkdirSync(uploadDir, { recursive: true });
   const config = { connectionString: databaseUrl, types, application_name: 'ferrolan-info' };
@@ -57,11 +61,15 @@ export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSi
     throw err;
   }
   const feed = await listenForChanges({ ...config, application_name: LISTENER_NAME });
-  const news = pgNewsRepositories(pool, publicUrl, feed);
-  const { futures, lhb } = pgFuturesRepositories(pool);
-  const { qa, reports } = pgQaReportRepositories(pool);
+  // Every request's statements and every health probe pass the one tracker of the store's reach.
+  const address = storeAddress(databaseUrl);
+  const reach = reachTracker(address ? `PostgreSQL at ${describeAddress(address)}` : 'PostgreSQL', reachLog);
+  const watched: Queryable = { query: (q) => reach.track(() => pool.query(q)) };
+  const news = pgNewsRepositories(watched, publicUrl, feed);
+  const { futures, lhb } = pgFuturesRepositories(watched);
+  const { qa, reports } = pgQaReportRepositories(watched);
   const health: Repositories['health'] = {
-    reachable: async () => (await pool.query<{ one: number }>('SELECT 1 AS one')).rows[0]?.one === 1,
+    reachable: async () => (await watched.query<{ one: number }>({ text: 'SELECT 1 AS one' })).rows[0]?.one === 1,
   };
   return {
     kind: 'postgres',

@@ -58,12 +58,23 @@ test.describe('banner carousel', () => {
 
   test('a reply with success false shows its msg for two seconds', async ({ page }) => {
     await page.route('**/model/getBannerList', (route) => route.fulfill({ json: { success: false, msg: '系统繁忙，请稍后再试', data: null } }));
+    // Timed on the page's own clock, when the toast comes and goes: a busy test runner sees both late.
+    await page.addInitScript(() => {
+      const times: { shown?: number; gone?: number } = {};
+      Object.assign(window, { toastTimes: times });
+      new MutationObserver(() => {
+        const shown = document.getElementById('kit_toast') !== null;
+        if (shown && times.shown === undefined) times.shown = performance.now();
+        if (!shown && times.shown !== undefined && times.gone === undefined) times.gone = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(`${PAGE}?user_impType=&chnl=leduorla&param=${TWO}`);
     const toast = page.getByRole('status');
     await expect(toast).toHaveText('系统繁忙，请稍后再试');
-    const shownAt = Date.now();
     await expect(toast).toHaveCount(0, { timeout: 4000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(1500);
+    const { shown, gone } = await page.evaluate(() => (window as unknown as { toastTimes: { shown: number; gone: number } }).toastTimes);
+    expect(gone - shown).toBeGreaterThan(1900);
+    expect(gone - shown).toBeLessThan(2300);
     await expect(page.locator(`#page_${TWO} .bannerSlide${TWO}`)).toBeEmpty();
   });
 

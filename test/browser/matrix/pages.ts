@@ -162,7 +162,7 @@ export const PAGES: MatrixPage[] = [
   {
     name: 'futures calendar',
     url: '/ferrolan-front/futures/futures_cal?chnl=leduorla&user_impType=',
-    params: ['chnl', 'user_impType'],
+    params: ['chnl', 'user_impType', 'day'],
     requests: ['/model/getCalendarEvents'],
     view: (page) => text(page, '#cal-moda-posotion, #event_tips'),
   },

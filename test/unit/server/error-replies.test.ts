@@ -62,12 +62,25 @@ describe('error answers', () => {
     const cases: [request: string, status: string][] = [
       [`GET / HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, '431'],
       ['NONSENSE\r\n\r\n', '400'],
+      ['GET / HTTP/1.1\r\nHost: a\r\nBad Header\r\n\r\n', '400'],
     ];
     for (const [request, status] of cases) {
       const reply = await raw(request);
       expect(reply.split(' ')[1]).toBe(status);
       expect(reply).toMatch(/content-type: application\/json/i);
       expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual(ENVELOPE);
+    }
+    // An answer to HEAD has no body, refused or not.
+    const heads: [request: string, status: string][] = [
+      [`HEAD / HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, '431'],
+      ['HEAD / HTTP/1.1\r\nHost: a\r\nBad Header\r\n\r\n', '400'],
+    ];
+    for (const [request, status] of heads) {
+      const reply = await raw(request);
+      const end = reply.indexOf('\r\n\r\n');
+      expect(reply.split(' ')[1]).toBe(status);
+      expect(reply.slice(0, end)).toMatch(/\r\ncontent-length: 0(\r\n|$)/i);
+      expect(reply.slice(end + 4)).toBe('');
     }
   });
 });

@@ -3,24 +3,22 @@
  * come up together on an empty database, share what is written, accept each other's tokens,
  * show an edit within the stated bound, and a killed instance loses no acknowledged write.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scratchFolder, startServer, stopServers, type ServerProcess } from '../server-process';
 import { postgresBin, startCluster, type Cluster } from './cluster';
 
-const TSX = path.resolve('node_modules/.bin/tsx');
 const bin = postgresBin();
 /** The bound the README states for an edit to show on every instance. */
 const EDIT_BOUND_MS = 1_000;
 
 interface Instance {
   url: string;
-  child: ChildProcess;
-  output: () => string;
+  port: number;
+  server: ServerProcess;
 }
 
 async function freePort(): Promise<number> {
@@ -32,38 +30,31 @@ async function freePort(): Promise<number> {
   });
 }
 
+/** Whether anything still accepts connections on the port. */
+const listening = (port: number): Promise<boolean> =>
+  new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.once('connect', () => (socket.destroy(), resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
+
 let cluster: Cluster;
 let databaseUrl: string;
 let scratch: string;
 let db: pg.Pool;
-const started: Instance[] = [];
 
 async function startInstance(name: string): Promise<Instance> {
   const port = await freePort();
-  const env = {
-    ...process.env,
+  const server = startServer({
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: path.join(scratch, name),
     DIST_DIR: path.join(scratch, 'dist'),
     TOKEN_SECRET: 'shared between instances',
     DATABASE_URL: databaseUrl,
-  };
-  const child = spawn(TSX, ['server/main.ts'], { env, stdio: ['ignore', 'pipe', 'pipe'] });
-  let output = '';
-  child.stdout!.on('data', (d: Buffer) => (output += d.toString()));
-  child.stderr!.on('data', (d: Buffer) => (output += d.toString()));
-  const instance = { url: `http://127.0.0.1:${port}`, child, output: () => output };
-  started.push(instance);
-  await new Promise<void>((resolve, reject) => {
-    child.on('exit', (code) => reject(new Error(`${name} exited with ${code}: ${output}`)));
-    const watch = setInterval(() => {
-      if (!output.includes('information module on')) return;
-      clearInterval(watch);
-      resolve();
-    }, 50);
   });
-  return instance;
+  await server.ready();
+  return { url: `http://127.0.0.1:${port}`, port, server };
 }
 
 const post = (i: Instance, url: string, fields: Record<string, string>) =>
@@ -87,8 +78,7 @@ let b: Instance;
 
 beforeAll(async () => {
   if (!bin) return;
-  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'info-instances-'));
-  fs.mkdirSync(path.join(scratch, 'dist', 'package', 'stream', 'info', '0.1.2'), { recursive: true });
+  scratch = scratchFolder('info-instances-');
   cluster = await startCluster(bin);
   databaseUrl = await cluster.createDatabase();
   db = new pg.Pool({ connectionString: databaseUrl, max: 2 });
@@ -97,10 +87,9 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  for (const i of started) if (i.child.exitCode === null) i.child.kill('SIGKILL');
+  await stopServers();
   await db?.end().catch(() => undefined);
   cluster?.stop();
-  if (scratch) fs.rmSync(scratch, { recursive: true, force: true });
 });
 
 describe.skipIf(!bin)('two instances on one PostgreSQL database', () => {
@@ -157,10 +146,14 @@ describe.skipIf(!bin)('two instances on one PostgreSQL database', () => {
           .catch(() => undefined),
       );
       if (n === 150) await until(async () => acknowledged.length > 20, 10_000);
-      if (n === 200) victim.child.kill('SIGKILL');
+      if (n === 200) void victim.server.kill();
     }
     await Promise.all(sent);
+    // The server itself is gone, not a launcher in front of it: no process, nothing on its port.
+    await victim.server.kill();
+    expect([victim.server.alive(), await listening(victim.port)]).toEqual([false, false]);
     expect(acknowledged.length).toBeGreaterThan(20);
+    expect(acknowledged.length).toBeLessThan(400);
     const { rows } = await db.query<{ newsid: string }>("SELECT newsid FROM page_views WHERE newsid LIKE 'kill-%'");
     const stored = new Set(rows.map((r) => r.newsid));
     expect(acknowledged.filter((id) => !stored.has(id))).toEqual([]);
@@ -174,7 +167,7 @@ describe.skipIf(!bin)('two instances on one PostgreSQL database', () => {
     const health = await fetch(b.url + '/healthz');
     expect([health.status, await health.json()]).toEqual([503, { status: 'unavailable', store: 'unreachable' }]);
     const news = await post(b, '/model/getModelNews', { modelId: '110012' });
-    expect([news.status, await news.json()]).toEqual([500, { success: false, msg: 'internal error', data: null }]);
-    expect(b.child.exitCode).toBe(null);
+    expect([news.status, await news.json()]).toEqual([503, { success: false, msg: '服务暂不可用', data: null }]);
+    expect(b.server.alive()).toBe(true);
   });
 });
