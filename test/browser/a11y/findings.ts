@@ -30,6 +30,7 @@ export interface KeptColour {
  * | rankings: long totals, shares, rises and positive changes; the disclaimer line | #E64340 on white (4.00), on the page's #f4f4f4 (3.64) | the rankings' red for long positions and rises (the chart's and the square's red) |
  * | rankings: short totals, shares, falls and negative changes | #1AAD19 on white (2.98) | the rankings' green for short positions and falls |
  * | the scroll picker's "取消" and "确定" | #4888E6 on #fbf9fe (3.38) | the picker header's colours |
+ * | rankings: the contract's month digits | #ff8800 on white (2.39) | the data bar shows them in orange |
  *
  * (None on the news pages: their greys and reds are named, not given as shades, and ours meet 4.5:1.
  * The chart's axis labels, #888 and #a4a4a4, are drawn on its canvas, where axe does not look.)
@@ -41,6 +42,7 @@ export const KEPT_COLOURS: KeptColour[] = [
   { pages: RANKINGS, selector: '.lhb-end.red', fg: '#e64340', bg: '#f4f4f4', fixedBy: 'red for the disclaimer line: #E64340' },
   { pages: RANKINGS, selector: '.down, .down *', fg: '#1aad19', bg: '#ffffff', fixedBy: 'green for short positions and falls: #1AAD19' },
   { pages: RANKINGS, selector: '.mpicker-cancel, .mpicker-confirm', fg: '#4888e6', bg: '#fbf9fe', fixedBy: 'the picker header: #4888E6 on #fbf9fe' },
+  { pages: RANKINGS, selector: '.lhb-digits', fg: '#ff8800', bg: '#ffffff', fixedBy: 'the month digits in orange: #ff8800' },
 ];
 
 /** A serious finding that stays because what it reports is fixed behaviour of the page. */
