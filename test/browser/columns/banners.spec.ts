@@ -17,8 +17,10 @@ async function swipe(page: Page, y: number, dx: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const x0 = dx < 0 ? 330 : 60;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 8, y }] });
+  // A flick, over in well under 300 ms even on a busy machine: a slower drag is a long swipe,
+  // which the carousel completes only past half a slide.
+  for (let i = 1; i <= 4; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + (dx * i) / 4, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
