@@ -125,31 +125,36 @@ describe.each(stores)('on %s', (_store, app) => {
     }
   });
 
-  it('refuse a NUL in any declared field with 400 naming it', async () => {
-    const t = app();
+  /** Sends every route with one field at a time set to `value(valid)`; the answers `wrongIf` finds wrong. */
+  async function eachField(
+    t: TestApp,
+    value: (valid: string) => string,
+    wrongIf: (route: RouteInfo, name: string, status: number, body: unknown) => boolean,
+  ): Promise<string[]> {
     const token = await tokenOf(t);
     const wrong: string[] = [];
     for (const route of routes) {
       const valid = validFor(route, token);
       for (const name of Object.keys(route.fields)) {
-        const { status, body } = await send(t, route, { ...valid, [name]: `${valid[name]}\u0000x` });
-        if (status !== 400 || JSON.stringify(body) !== JSON.stringify(refusal(route.url, name))) wrong.push(`${route.method} ${route.url} ${name}: ${status} ${JSON.stringify(body)}`);
+        const { status, body } = await send(t, route, { ...valid, [name]: value(valid[name] ?? '') });
+        if (wrongIf(route, name, status, body)) wrong.push(`${route.method} ${route.url} ${name}: ${status} ${JSON.stringify(body)}`);
       }
     }
+    return wrong;
+  }
+
+  it('refuse a NUL in any declared field with 400 naming it', async () => {
+    const wrong = await eachField(
+      app(),
+      (valid) => `${valid}\u0000x`,
+      (route, name, status, body) => status !== 400 || JSON.stringify(body) !== JSON.stringify(refusal(route.url, name)),
+    );
     expect(wrong).toEqual([]);
   });
 
   it('take other control characters in every field without a 500', async () => {
     const t = app();
-    const token = await tokenOf(t);
-    const wrong: string[] = [];
-    for (const route of routes) {
-      const valid = validFor(route, token);
-      for (const name of Object.keys(route.fields)) {
-        const { status } = await send(t, route, { ...valid, [name]: `a\u0001\u001b\u007f\u0085\u2028b` });
-        if (status >= 500) wrong.push(`${route.method} ${route.url} ${name}: ${status}`);
-      }
-    }
+    const wrong = await eachField(t, () => 'a\u0001\u001b\u007f\u0085\u2028b', (_route, _name, status) => status >= 500);
     expect(wrong).toEqual([]);
     // A free-text channel takes them as they are.
     const view = routes.find((r) => r.url === '/model/pageView')!;
