@@ -52,6 +52,10 @@ export interface Settings {
   databaseUrl: string;
   /** Connections each instance's pool holds at most. */
   databasePoolSize: number;
+  /** After SIGTERM/SIGINT: milliseconds of serving on while /readyz already says 503, for balancers to notice. */
+  shutdownDrainMs: number;
+  /** Then: milliseconds the requests in flight get to finish before their connections are cut. */
+  shutdownGraceMs: number;
 }
 
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -87,6 +91,14 @@ function poolSize(env: NodeJS.ProcessEnv): number {
   if (raw === '') return 10;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, got "${raw}"`);
+  return n;
+}
+
+function milliseconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 3_600_000) throw new Error(`${name} must be a whole number of milliseconds from 0 to 3600000, got "${raw}"`);
   return n;
 }
 
@@ -152,5 +164,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tls,
     databaseUrl: databaseUrl(env),
     databasePoolSize: poolSize(env),
+    shutdownDrainMs: milliseconds(env, 'SHUTDOWN_DRAIN_MS', 2_000),
+    shutdownGraceMs: milliseconds(env, 'SHUTDOWN_GRACE_MS', 10_000),
   };
 }
