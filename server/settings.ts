@@ -34,8 +34,16 @@ export interface Settings {
   pdfParentDomain: string;
   /** Liquid templates are cached unless this is false (development). */
   cacheTemplates: boolean;
-  /** Log requests (pino) on standard output. */
+  /** One log line per request (route, status, time) on standard output. */
   logRequests: boolean;
+  /** Lowest level of the JSON log lines written (pino's names: trace … fatal, or silent). */
+  logLevel: LogLevel;
+  /** Port of the metrics listener; undefined: no metrics are counted and nothing listens. */
+  metricsPort: number | undefined;
+  /** Address the metrics listener listens on. */
+  metricsHost: string;
+  /** With it, a scrape must send `Authorization: Bearer <token>`; empty: none asked. Never logged. */
+  metricsToken: string;
   /** Zone in which pre-rendered pages write their dates: the zone of the app's users. */
   timeZone: string;
   /**
@@ -56,6 +64,21 @@ export interface Settings {
   shutdownDrainMs: number;
   /** Then: milliseconds the requests in flight get to finish before their connections are cut. */
   shutdownGraceMs: number;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(env: NodeJS.ProcessEnv): LogLevel {
+  const given = text(env, 'LOG_LEVEL', '').trim().toLowerCase() || 'info';
+  const level = LOG_LEVELS.find((l) => l === given);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${given}"`);
+  return level;
+}
+
+function metricsPort(env: NodeJS.ProcessEnv): number | undefined {
+  if (text(env, 'METRICS_PORT', '').trim() === '') return undefined;
+  return whole(env, 'METRICS_PORT', 0);
 }
 
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -158,6 +181,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pdfParentDomain: text(env, 'PDF_PARENT_DOMAIN', ''),
     cacheTemplates: text(env, 'CACHE_TEMPLATES', 'true') !== 'false',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
+    logLevel: logLevel(env),
+    metricsPort: metricsPort(env),
+    metricsHost: text(env, 'METRICS_HOST', '') || '127.0.0.1',
+    metricsToken: text(env, 'METRICS_TOKEN', ''),
     timeZone: zone(env),
     tokenSecret: text(env, 'TOKEN_SECRET', ''),
     tokenLifetime: seconds(env, 'TOKEN_LIFETIME', 600),
