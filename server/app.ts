@@ -5,17 +5,18 @@
  */
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerFactory, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MODULE_DIR, PACKAGE } from '../shared/paths';
 import { zoneCalendar } from '../src/views/news/zone';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
-import { fail } from './envelope';
+import { fail, unavailableBody } from './envelope';
 import { clientError, frameworkError, installErrorReplies } from './error-replies';
 import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
+import type { Readiness } from './listener';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
 import { openRepositories } from './store';
@@ -29,9 +30,6 @@ async function loadRouteGroups(): Promise<RouteGroup[]> {
   const files = fs.readdirSync(ROUTES).filter((f) => /\.(ts|js)$/.test(f)).sort();
   return Promise.all(files.map(async (f) => (await import(path.join(ROUTES, f))) as RouteGroup));
 }
-
-/** The envelope's message while the store cannot be reached. */
-const UNAVAILABLE = '服务暂不可用';
 
 /** Names the first offending field of a failed schema check, for the envelope's `msg`. */
 function validationMessage(err: FastifyError): string {
@@ -50,6 +48,8 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Runs on the instance before the app is added (the benchmark's own addresses). */
   extend?: (app: FastifyInstance) => void | Promise<void>;
+  /** The public listener's server and its phase (server/listener.ts); without them Fastify makes its own server. */
+  listener?: { serverFactory: FastifyServerFactory; readiness: Readiness };
 }
 
 /**
@@ -64,7 +64,7 @@ function serverOptions(settings: Settings): Partial<FastifyServerOptions> {
   } as Partial<FastifyServerOptions>;
 }
 
-export async function infoApp(app: FastifyInstance, { settings, now }: AppOptions): Promise<void> {
+export async function infoApp(app: FastifyInstance, { settings, now, listener }: AppOptions): Promise<void> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
   const store = await openRepositories({
     dataDir: settings.dataDir,
@@ -79,7 +79,12 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
   // and every restart sign and accept the same tokens.
   const tokenSecret = settings.tokenSecret || (await store.keptSecret('token'));
   // Pre-rendered pages write their dates in the users' zone, whatever the host's is.
-  const deps: Deps = { repos: store.repos, settings: { ...settings, tokenSecret }, calendar: zoneCalendar(settings.timeZone) };
+  const deps: Deps = {
+    repos: store.repos,
+    settings: { ...settings, tokenSecret },
+    calendar: zoneCalendar(settings.timeZone),
+    ...(listener ? { readiness: listener.readiness } : {}),
+  };
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   // A POST without a body is a request with no fields.
@@ -96,10 +101,7 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
     if (err.statusCode === 403 && req.url.split('?', 1)[0]!.endsWith('/')) return errors.notFound(req, reply);
     // The store is out of reach (the store's own line in the log says why, once): a passing
     // condition, not a fault of the request, and in the platform's own form on its routes.
-    if (err.statusCode === 503) {
-      const platform = req.routeOptions.url?.startsWith('/info/v3/');
-      return reply.code(503).send(platform ? { error_no: '10503', error_info: 'service unavailable' } : fail(UNAVAILABLE));
-    }
+    if (err.statusCode === 503) return reply.code(503).send(unavailableBody(req.routeOptions.url ?? ''));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);
     return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
@@ -151,6 +153,7 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     ...serverOptions(options.settings),
+    ...(options.listener ? { serverFactory: options.listener.serverFactory } : {}),
     logger: options.settings.logRequests,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
