@@ -17,9 +17,12 @@ import { clientError, frameworkError, installErrorReplies } from './error-replie
 import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
 import type { Readiness } from './listener';
+import { causeOf, logController, loggerOptions, routeOf } from './logging';
+import { metricsFor, type ServiceMetrics } from './metrics';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
 import { openRepositories } from './store';
+import { genReqId, registerRequestIds } from './request-ids';
 import { refuseNul } from './validation';
 
 const ROUTES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
@@ -50,6 +53,10 @@ export interface AppOptions {
   extend?: (app: FastifyInstance) => void | Promise<void>;
   /** The public listener's server and its phase (server/listener.ts); without them Fastify makes its own server. */
   listener?: { serverFactory: FastifyServerFactory; readiness: Readiness };
+  /** Where the log lines go instead of standard output (tests). */
+  logStream?: { write(line: string): void };
+  /** The app's metrics, made by `buildApp` when METRICS_PORT is set. */
+  metrics?: ServiceMetrics;
 }
 
 /**
@@ -64,7 +71,7 @@ function serverOptions(settings: Settings): Partial<FastifyServerOptions> {
   } as Partial<FastifyServerOptions>;
 }
 
-export async function infoApp(app: FastifyInstance, { settings, now, listener }: AppOptions): Promise<void> {
+export async function infoApp(app: FastifyInstance, { settings, now, listener, metrics }: AppOptions): Promise<void> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
   const store = await openRepositories({
     dataDir: settings.dataDir,
@@ -72,7 +79,9 @@ export async function infoApp(app: FastifyInstance, { settings, now, listener }:
     databaseUrl: settings.databaseUrl,
     poolSize: settings.databasePoolSize,
     ...(now ? { now } : {}),
+    ...(metrics ? { observer: metrics.storeObserver } : {}),
   });
+  metrics?.watchStore(store);
   const errors = installErrorReplies(app);
   app.addHook('onClose', async () => store.close());
   // TOKEN_SECRET wins; without it, the secret the store keeps, so every instance on one store
@@ -101,9 +110,13 @@ export async function infoApp(app: FastifyInstance, { settings, now, listener }:
     if (err.statusCode === 403 && req.url.split('?', 1)[0]!.endsWith('/')) return errors.notFound(req, reply);
     // The store is out of reach (the store's own line in the log says why, once): a passing
     // condition, not a fault of the request, and in the platform's own form on its routes.
-    if (err.statusCode === 503) return reply.code(503).send(unavailableBody(req.routeOptions.url ?? ''));
+    // Each such answer still says why in a line of its own, with the request's id.
+    if (err.statusCode === 503) {
+      req.log.warn({ route: routeOf(req), status: 503, cause: causeOf(err) }, 'answered 503: the store cannot be reached');
+      return reply.code(503).send(unavailableBody(req.routeOptions.url ?? ''));
+    }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error(err);
+    if (status === 500) req.log.error({ err, route: routeOf(req), status }, 'answered 500');
     return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
   });
 
@@ -154,7 +167,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     ...serverOptions(options.settings),
     ...(options.listener ? { serverFactory: options.listener.serverFactory } : {}),
-    logger: options.settings.logRequests,
+    // JSON lines with the request's id; one line per request with LOG_REQUESTS.
+    logger: loggerOptions(options.settings, options.logStream ? { stream: options.logStream } : {}),
+    logController: logController(options.settings),
+    genReqId,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     frameworkErrors: frameworkError,
@@ -165,8 +181,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   // On the instance itself, so that the answers Fastify gives before routing carry them too.
+  registerRequestIds(app);
+  const metrics = options.settings.metricsPort === undefined ? undefined : metricsFor(app);
   registerHeaders(app, { settings: options.settings, packageRoot: PACKAGE });
   await options.extend?.(app);
-  await app.register(infoApp, options);
+  await app.register(infoApp, { ...options, ...(metrics ? { metrics } : {}) });
   return app;
 }

@@ -4,6 +4,7 @@
  */
 import { buildApp } from './app';
 import { publicListener } from './listener';
+import { listenForMetrics } from './metrics';
 import { readSettings, type Settings } from './settings';
 
 /** Ends a start that cannot go on with the one line saying what to change, as an operator wants it. */
@@ -76,6 +77,15 @@ try {
   const line = startFailure(err, settings.databaseUrl);
   if (!line) throw err;
   refuse(line);
+}
+try {
+  const metrics = await listenForMetrics(app, settings);
+  if (metrics) console.log(`metrics on http://${metrics.family === 'IPv6' ? `[${metrics.address}]` : metrics.address}:${metrics.port}/metrics`);
+} catch (err) {
+  const code = (err as NodeJS.ErrnoException).code;
+  if (code !== 'EADDRINUSE' && code !== 'EACCES' && code !== 'EADDRNOTAVAIL') throw err;
+  const why = code === 'EADDRINUSE' ? 'is already in use' : code === 'EACCES' ? 'may not be opened by this user' : 'is not an address of this machine';
+  refuse(`metrics port ${settings.metricsPort} on ${settings.metricsHost} ${why}: set METRICS_PORT (or METRICS_HOST) to another`);
 }
 listener.serve(app);
 const store = settings.databaseUrl ? 'store on PostgreSQL, uploads' : 'data';
