@@ -18,6 +18,7 @@ import http from 'node:http';
 import http2 from 'node:http2';
 import type { Socket } from 'node:net';
 import { unavailableBody } from './envelope';
+import { REQUEST_ID_HEADER, requestIdOf } from './request-ids';
 import type { Settings } from './settings';
 
 /** starting: the app is being built; serving; draining: not ready, still serving; stopping: the port is closed. */
@@ -57,7 +58,8 @@ function whileStarting(req: Request, res: Response): void {
   const pathname = pathOf(req.url);
   const [status, body] = pathname === '/livez' ? [200, LIVE] : pathname === '/readyz' ? [503, STARTING] : [503, unavailableBody(pathname)];
   const text = req.method === 'HEAD' ? '' : JSON.stringify(body);
-  (res as http.ServerResponse).writeHead(status, { ...JSON_HEADERS, 'content-length': Buffer.byteLength(text) });
+  const id = requestIdOf(req.headers[REQUEST_ID_HEADER]);
+  (res as http.ServerResponse).writeHead(status, { ...JSON_HEADERS, [REQUEST_ID_HEADER]: id, 'content-length': Buffer.byteLength(text) });
   res.end(text);
 }
 

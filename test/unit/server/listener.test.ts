@@ -83,6 +83,7 @@ describe('the public listener with TLS_CERT and TLS_KEY', () => {
     expect([live.status, live.body, live.headers['cache-control']]).toEqual([200, { status: 'live' }, 'no-store']);
     const starting = await h2(session, 'GET', '/readyz').answer;
     expect([starting.status, starting.body]).toEqual([503, { status: 'starting' }]);
+    expect(starting.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/);
     const list = await h2(session, 'POST', '/model/getModelList', FORM).answer;
     expect([list.status, list.body]).toEqual([503, { success: false, msg: '服务暂不可用', data: null }]);
     expect((await https1(origin, '/readyz', ca)).status).toBe(503);
