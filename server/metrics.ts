@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { Gauge, Registry, collectDefaultMetrics, type Metric } from 'prom-client';
 import { routeOf } from './logging';
 import type { Settings } from './settings';
 import type { Store, StoreObserver } from './store';
@@ -19,90 +19,176 @@ import type { Store, StoreObserver } from './store';
 const REQUEST_BUCKETS = [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 const STORE_BUCKETS = [0.0001, 0.00025, 0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5];
 
-type RequestSeries = { inc(): void; observe(seconds: number): void };
+type Labels = Record<string, string>;
+interface Value {
+  metricName?: string;
+  labels: Labels;
+  value: number;
+}
+
+/**
+ * A counter or histogram whose series are each looked up once and then counted with a few
+ * additions on plain numbers: prom-client's own check and hash of the labels on every count
+ * would cost the busiest reply a few per cent of its rate. The registry reads it as it reads its
+ * own metrics, through `get()`.
+ */
+abstract class CheapMetric<S> {
+  abstract readonly type: 'counter' | 'histogram';
+  readonly aggregator = 'sum';
+  protected readonly all = new Map<string, { labels: Labels; series: S }>();
+
+  constructor(
+    readonly name: string,
+    readonly help: string,
+    registry: Registry,
+  ) {
+    registry.registerMetric(this as unknown as Metric);
+  }
+
+  protected abstract fresh(): S;
+  protected abstract values(labels: Labels, series: S): Value[];
+
+  /** The series of these labels, made at its first use; `key` names it among the others. */
+  series(key: string, labels: Labels): S {
+    let found = this.all.get(key);
+    if (!found) {
+      found = { labels, series: this.fresh() };
+      this.all.set(key, found);
+    }
+    return found.series;
+  }
+
+  get(): Promise<{ name: string; help: string; type: string; aggregator: string; values: Value[] }> {
+    const values = [...this.all.values()].flatMap(({ labels, series }) => this.values(labels, series));
+    return Promise.resolve({ name: this.name, help: this.help, type: this.type, aggregator: this.aggregator, values });
+  }
+
+  reset(): void {
+    this.all.clear();
+  }
+}
+
+class Count {
+  value = 0;
+}
+
+class CheapCounter extends CheapMetric<Count> {
+  readonly type = 'counter';
+  protected fresh(): Count {
+    return new Count();
+  }
+  protected values(labels: Labels, series: Count): Value[] {
+    return [{ labels, value: series.value }];
+  }
+}
+
+class Spread {
+  count = 0;
+  sum = 0;
+  readonly buckets: number[];
+  constructor(private readonly bounds: readonly number[]) {
+    this.buckets = bounds.map(() => 0);
+  }
+  observe(value: number): void {
+    this.count++;
+    this.sum += value;
+    const { bounds } = this;
+    let i = 0;
+    while (i < bounds.length && value > bounds[i]!) i++;
+    if (i < bounds.length) this.buckets[i]!++;
+  }
+}
+
+class CheapHistogram extends CheapMetric<Spread> {
+  readonly type = 'histogram';
+  constructor(
+    name: string,
+    help: string,
+    registry: Registry,
+    private readonly bounds: readonly number[],
+  ) {
+    super(name, help, registry);
+  }
+  protected fresh(): Spread {
+    return new Spread(this.bounds);
+  }
+  protected values(labels: Labels, series: Spread): Value[] {
+    let below = 0;
+    const bucket = `${this.name}_bucket`;
+    return [
+      ...this.bounds.map((le, i) => ({ metricName: bucket, labels: { ...labels, le: String(le) }, value: (below += series.buckets[i]!) })),
+      { metricName: bucket, labels: { ...labels, le: '+Inf' }, value: series.count },
+      { metricName: `${this.name}_sum`, labels, value: series.sum },
+      { metricName: `${this.name}_count`, labels, value: series.count },
+    ];
+  }
+}
 
 export class ServiceMetrics {
   readonly registry = new Registry();
-  private readonly requests = new Counter({
-    name: 'http_requests_total',
-    help: 'Requests answered, by method, route pattern ("unmatched" for unknown addresses) and status',
-    labelNames: ['method', 'route', 'status'] as const,
-    registers: [this.registry],
-  });
-  private readonly latency = new Histogram({
-    name: 'http_request_duration_seconds',
-    help: 'Time from a request\'s arrival to its answer being sent, by route pattern',
-    labelNames: ['route'] as const,
-    buckets: REQUEST_BUCKETS,
-    registers: [this.registry],
-  });
-  private readonly storeTime = new Histogram({
-    name: 'store_call_duration_seconds',
-    help: 'Time of each call to the store, by repository and method',
-    labelNames: ['repository', 'method'] as const,
-    buckets: STORE_BUCKETS,
-    registers: [this.registry],
-  });
-  private readonly cacheHits = new Counter({
-    name: 'page_cache_hits_total',
-    help: 'News pages answered from the pages this instance keeps',
-    registers: [this.registry],
-  });
-  private readonly cacheMisses = new Counter({
-    name: 'page_cache_misses_total',
-    help: 'News pages read from the store because none was kept',
-    registers: [this.registry],
-  });
-  private readonly cacheDrops = new Counter({
-    name: 'page_cache_drops_total',
-    help: 'Times the kept news pages were all dropped: the store changed, the set was full, or (PostgreSQL) the change feed was not listening',
-    labelNames: ['reason'] as const,
-    registers: [this.registry],
-  });
+  private readonly requests = new CheapCounter(
+    'http_requests_total',
+    'Requests answered, by method, route pattern ("unmatched" for unknown addresses) and status',
+    this.registry,
+  );
+  private readonly latency = new CheapHistogram(
+    'http_request_duration_seconds',
+    "Time from a request's arrival to its answer being sent, by route pattern",
+    this.registry,
+    REQUEST_BUCKETS,
+  );
+  private readonly storeTime = new CheapHistogram('store_call_duration_seconds', 'Time of each call to the store, by repository and method', this.registry, STORE_BUCKETS);
+  private readonly cacheHits = new CheapCounter('page_cache_hits_total', 'News pages answered from the pages this instance keeps', this.registry);
+  private readonly cacheMisses = new CheapCounter('page_cache_misses_total', 'News pages read from the store because none was kept', this.registry);
+  private readonly cacheDrops = new CheapCounter(
+    'page_cache_drops_total',
+    'Times the kept news pages were all dropped: the store changed, the set was full, or (PostgreSQL) the change feed was not listening',
+    this.registry,
+  );
+  private readonly hits = this.cacheHits.series('', {});
+  private readonly misses = this.cacheMisses.series('', {});
   /** The listener serving them, once started. */
   server: http.Server | undefined;
-  /** The two series of each method, route and status seen, looked up once. */
-  private readonly series = new Map<string, RequestSeries>();
-  private readonly storeSeries = new Map<string, { observe(seconds: number): void }>();
+  /** The two series of each method, status and route seen. */
+  private readonly perRequest = new Map<string, { count: Count; time: Spread }>();
 
   constructor() {
     collectDefaultMetrics({ register: this.registry });
-    for (const reason of ['changed', 'full', 'not listening']) this.cacheDrops.labels(reason).inc(0);
+    // Present from the first scrape, so a rate over them is defined before anything happened.
+    for (const reason of ['changed', 'full', 'not listening']) this.cacheDrops.series(reason, { reason });
   }
 
   /** Counts every answer of `app`, those Fastify gives before routing among them. */
   countRequests(app: FastifyInstance): void {
     app.addHook('onResponse', (req, reply, done) => {
       const route = routeOf(req);
-      const key = `${req.method} ${reply.statusCode} ${route}`;
-      let series = this.series.get(key);
+      const status = reply.statusCode;
+      const key = `${req.method} ${status} ${route}`;
+      let series = this.perRequest.get(key);
       if (!series) {
-        const count = this.requests.labels(req.method, route, String(reply.statusCode));
-        const time = this.latency.labels(route);
-        series = { inc: () => count.inc(), observe: (s) => time.observe(s) };
-        this.series.set(key, series);
+        series = {
+          count: this.requests.series(key, { method: req.method, route, status: String(status) }),
+          time: this.latency.series(route, { route }),
+        };
+        this.perRequest.set(key, series);
       }
-      series.inc();
-      series.observe(reply.elapsedTime / 1000);
+      series.count.value++;
+      series.time.observe(reply.elapsedTime / 1000);
       done();
     });
   }
 
   /** What the store tells: each repository call's time, the kept pages' hits, misses and drops. */
   readonly storeObserver: StoreObserver = {
-    call: (repository, method, seconds) => {
-      const key = `${repository}.${method}`;
-      let series = this.storeSeries.get(key);
-      if (!series) {
-        series = this.storeTime.labels(repository, method);
-        this.storeSeries.set(key, series);
-      }
-      series.observe(seconds);
+    timer: (repository, method) => {
+      // Made at the first call: methods never called put no empty series in every scrape.
+      let series: Spread | undefined;
+      return (seconds) => (series ??= this.storeTime.series(`${repository}.${method}`, { repository, method })).observe(seconds);
     },
     pageCache: {
-      hit: () => this.cacheHits.inc(),
-      miss: () => this.cacheMisses.inc(),
-      drop: (reason) => this.cacheDrops.labels(reason).inc(),
+      hit: () => void this.hits.value++,
+      miss: () => void this.misses.value++,
+      drop: (reason) => void this.cacheDrops.series(reason, { reason }).value++,
     },
   };
 
@@ -123,7 +209,7 @@ export class ServiceMetrics {
     gauge('store_pool_connections', 'Connections the PostgreSQL pool holds, busy or idle', () => stats().connections);
     gauge('store_pool_idle_connections', 'Connections of the pool that are idle', () => stats().idle);
     gauge('store_pool_waiting_requests', 'Calls waiting for a free connection of the pool', () => stats().waiting);
-    gauge('store_change_feed_listening', '1 while the change feed hears the store\'s changes (news pages are kept only then), else 0', () =>
+    gauge('store_change_feed_listening', "1 while the change feed hears the store's changes (news pages are kept only then), else 0", () =>
       stats().listening ? 1 : 0,
     );
   }

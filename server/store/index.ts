@@ -75,7 +75,7 @@ export interface StoreOptions {
 export async function openRepositories(options: StoreOptions): Promise<Store> {
   const store = await openUntimed(options);
   const { observer } = options;
-  if (observer) store.repos = timed(store.repos, (repository, method, seconds) => observer.call(repository, method, seconds));
+  if (observer) store.repos = timed(store.repos, observer);
   return store;
 }
 

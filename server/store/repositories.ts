@@ -52,7 +52,8 @@ export const UNCOUNTED: PageCacheEvents = { hit: () => undefined, miss: () => un
 
 /** Told of the store's work, for the metrics: every repository call's time, the kept pages' events. */
 export interface StoreObserver {
-  call(repository: string, method: string, seconds: number): void;
+  /** Asked once per repository method, when the store opens: what to tell each call's seconds. */
+  timer(repository: string, method: string): (seconds: number) => void;
   pageCache: PageCacheEvents;
 }
 
@@ -77,24 +78,25 @@ export interface Store {
 }
 
 /**
- * Every repository's methods with their time told to `observe` (as a promise settles, whether it
- * fulfils or rejects). Made once, when the store opens: the routes call the wrapped methods.
+ * Every repository's methods with their time told to the observer's timer (as the promise
+ * settles, whether it fulfils or rejects). Made once, when the store opens: the routes call the
+ * wrapped methods.
  */
-export function timed(repos: Repositories, observe: StoreObserver['call']): Repositories {
+export function timed(repos: Repositories, observer: StoreObserver): Repositories {
   const out: Record<string, Record<string, (...args: never[]) => Promise<unknown>>> = {};
   for (const [repository, methods] of Object.entries(repos) as [string, Record<string, (...args: never[]) => Promise<unknown>>][]) {
     const wrapped: Record<string, (...args: never[]) => Promise<unknown>> = {};
     for (const [method, fn] of Object.entries(methods)) {
+      const tell = observer.timer(repository, method);
       wrapped[method] = (...args) => {
         const start = performance.now();
-        const told = (): void => observe(repository, method, (performance.now() - start) / 1000);
         return fn(...args).then(
           (value) => {
-            told();
+            tell((performance.now() - start) / 1000);
             return value;
           },
           (err: unknown) => {
-            told();
+            tell((performance.now() - start) / 1000);
             throw err;
           },
         );
