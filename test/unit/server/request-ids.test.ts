@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scrubber } from '../../../server/logging';
+import { readSettings } from '../../../server/settings';
 import { form, testApp, type TestApp } from './app-fixture';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -139,5 +141,26 @@ describe('the log', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe("the log's scrubber", () => {
+  const scrub = scrubber(
+    readSettings({ DATABASE_URL: 'postgres://info:p%40ss-Word1@db:5432/info', METRICS_TOKEN: 'metrics-Tok3n', TOKEN_SECRET: 'token-Secr3t' }),
+  );
+  it.each([
+    ['the whole DATABASE_URL', 'connect to postgres://info:p%40ss-Word1@db:5432/info failed', 'connect to [redacted] failed'],
+    ['its password, as written and decoded', 'bad p%40ss-Word1 or p@ss-Word1', 'bad [redacted] or [redacted]'],
+    ['a password in another address', 'fetch http://u:hunter2@peer/x', 'fetch http://u:[redacted]@peer/x'],
+    ['the metrics token and the token secret', 'metrics-Tok3n token-Secr3t', '[redacted] [redacted]'],
+    ['bearer and basic credentials', 'sent Bearer abc.def and Basic dTpw', 'sent Bearer [redacted] and Basic [redacted]'],
+    ['token and password parameters', 'GET /x?access_token=abc.def&page=2 password=xyz', 'GET /x?access_token=[redacted]&page=2 password=[redacted]'],
+  ])('clears %s', (_what, text, expected) => {
+    expect(scrub(text)).toBe(expected);
+  });
+
+  it('leaves other texts alone', () => {
+    const text = 'password authentication failed for user "info" at db:5432 (28P01)';
+    expect(scrub(text)).toBe(text);
   });
 });
