@@ -18,7 +18,7 @@ import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
 import type { Readiness } from './listener';
 import { causeOf, logController, loggerOptions, routeOf } from './logging';
-import { metricsFor, type ServiceMetrics } from './metrics';
+import { attachMetrics, ServiceMetrics } from './metrics';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
 import { openRepositories } from './store';
@@ -164,16 +164,23 @@ export async function infoApp(app: FastifyInstance, { settings, now, listener, m
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const metrics = options.settings.metricsPort === undefined ? undefined : new ServiceMetrics();
   const app = Fastify({
     ...serverOptions(options.settings),
     ...(options.listener ? { serverFactory: options.listener.serverFactory } : {}),
     // JSON lines with the request's id; one line per request with LOG_REQUESTS.
     logger: loggerOptions(options.settings, options.logStream ? { stream: options.logStream } : {}),
-    logController: logController(options.settings),
+    logController: logController(options.settings, metrics?.countRequest),
     genReqId,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    frameworkErrors: frameworkError,
+    // Fastify tells no one of the addresses it refuses before routing: they are counted here.
+    frameworkErrors: metrics
+      ? (err, req, reply) => {
+          frameworkError(err, req, reply);
+          metrics.countRequest(req, reply);
+        }
+      : frameworkError,
     clientErrorHandler: clientError,
     // Opening the store may wait for another instance that is filling a new one (the set-up lock
     // on PostgreSQL, the busy timeout on SQLite): as long as that wait, not the default 10 s.
@@ -182,7 +189,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   // On the instance itself, so that the answers Fastify gives before routing carry them too.
   registerRequestIds(app);
-  const metrics = options.settings.metricsPort === undefined ? undefined : metricsFor(app);
+  if (metrics) attachMetrics(app, metrics);
   registerHeaders(app, { settings: options.settings, packageRoot: PACKAGE });
   await options.extend?.(app);
   await app.register(infoApp, { ...options, ...(metrics ? { metrics } : {}) });

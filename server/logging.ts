@@ -154,9 +154,13 @@ export function loggerOptions(settings: Settings, { stream }: LogOptions = {}): 
  * Fastify's own lines per request: its two (incoming, completed) become LOG_REQUESTS's one line
  * at the end (method, route, address, status, time); its not-found line goes (the status says
  * it). Its lines on faults while answering (a stream that failed, a reply sent twice) stay.
+ * Fastify tells it of every finished request, which is where the metrics count too.
  */
 class ServiceLogController extends LogController {
-  constructor(private readonly perRequest: boolean) {
+  constructor(
+    private readonly perRequest: boolean,
+    private readonly finished: ((req: FastifyRequest, reply: FastifyReply) => void) | undefined,
+  ) {
     super();
   }
 
@@ -165,6 +169,7 @@ class ServiceLogController extends LogController {
   override routeNotFound(): void {}
 
   override requestCompleted(error: Error | null | undefined, req: FastifyRequest, reply: FastifyReply): void {
+    this.finished?.(req, reply);
     if (!this.perRequest) return;
     const line = { method: req.method, route: routeOf(req), url: redactUrl(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime * 100) / 100 };
     // A client that went away before the answer was sent: the line says so, no error of ours.
@@ -172,9 +177,12 @@ class ServiceLogController extends LogController {
   }
 }
 
-/** The log controller of the Fastify instance. */
-export function logController(settings: Settings): LogController {
-  return new ServiceLogController(settings.logRequests);
+/**
+ * The log controller of the Fastify instance; `finished` is told of every request once its
+ * answer is sent (the metrics count there).
+ */
+export function logController(settings: Settings, finished?: (req: FastifyRequest, reply: FastifyReply) => void): LogController {
+  return new ServiceLogController(settings.logRequests, finished);
 }
 
 /** What a log line says of why the store could not be reached: the first cause's message and code. */

@@ -6,7 +6,7 @@
  * Each app has its own registry: nothing is global, so many apps in one process (the tests)
  * count apart. Without METRICS_PORT nothing is made and nothing counts.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -149,8 +149,8 @@ export class ServiceMetrics {
   private readonly misses = this.cacheMisses.series('', {});
   /** The listener serving them, once started. */
   server: http.Server | undefined;
-  /** The two series of each method, status and route seen. */
-  private readonly perRequest = new Map<string, { count: Count; time: Spread }>();
+  /** Each route's latency series and its count series by status and method, looked up without building a key. */
+  private readonly perRoute = new Map<string, { time: Spread; counts: Map<number, Map<string, Count>> }>();
 
   constructor() {
     collectDefaultMetrics({ register: this.registry });
@@ -158,25 +158,34 @@ export class ServiceMetrics {
     for (const reason of ['changed', 'full', 'not listening']) this.cacheDrops.series(reason, { reason });
   }
 
-  /** Counts every answer of `app`, those Fastify gives before routing among them. */
-  countRequests(app: FastifyInstance): void {
-    app.addHook('onResponse', (req, reply, done) => {
-      const route = routeOf(req);
-      const status = reply.statusCode;
-      const key = `${req.method} ${status} ${route}`;
-      let series = this.perRequest.get(key);
-      if (!series) {
-        series = {
-          count: this.requests.series(key, { method: req.method, route, status: String(status) }),
-          time: this.latency.series(route, { route }),
-        };
-        this.perRequest.set(key, series);
-      }
-      series.count.value++;
-      series.time.observe(reply.elapsedTime / 1000);
-      done();
-    });
-  }
+  /**
+   * Counts one answered request. Called for every request the app finishes, those Fastify answers
+   * before routing among them, by the log controller (server/logging.ts): Fastify tells it of
+   * each finished request anyway, so counting there costs no hook of its own.
+   */
+  readonly countRequest = (req: FastifyRequest, reply: FastifyReply): void => {
+    const route = routeOf(req);
+    let forRoute = this.perRoute.get(route);
+    if (!forRoute) {
+      forRoute = { time: this.latency.series(route, { route }), counts: new Map() };
+      this.perRoute.set(route, forRoute);
+    }
+    const status = reply.statusCode;
+    let byMethod = forRoute.counts.get(status);
+    if (!byMethod) {
+      byMethod = new Map();
+      forRoute.counts.set(status, byMethod);
+    }
+    const method = req.method;
+    let count = byMethod.get(method);
+    if (!count) {
+      count = this.requests.series(`${method} ${status} ${route}`, { method, route, status: String(status) });
+      byMethod.set(method, count);
+    }
+    count.value++;
+    const seconds = reply.elapsedTime / 1000;
+    if (seconds >= 0) forRoute.time.observe(seconds);
+  };
 
   /** What the store tells: each repository call's time, the kept pages' hits, misses and drops. */
   readonly storeObserver: StoreObserver = {
@@ -217,18 +226,15 @@ export class ServiceMetrics {
 
 const apps = new WeakMap<FastifyInstance, ServiceMetrics>();
 
-/** Counts for `app` from now on (buildApp calls it when METRICS_PORT is set). */
-export function metricsFor(app: FastifyInstance): ServiceMetrics {
-  const metrics = new ServiceMetrics();
+/** Makes `metrics` the metrics of `app`, served by `listenForMetrics` and closed with it. */
+export function attachMetrics(app: FastifyInstance, metrics: ServiceMetrics): void {
   apps.set(app, metrics);
-  metrics.countRequests(app);
   app.addHook('onClose', async () => {
     const { server } = metrics;
     if (!server?.listening) return;
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
-  return metrics;
 }
 
 /** True when the request carries `Authorization: Bearer <token>`; compared in constant time. */

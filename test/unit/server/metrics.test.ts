@@ -42,16 +42,18 @@ describe('metrics on their own listener', () => {
     await t.app.inject({ url: '/no/such/place?access_token=abc' });
     await t.app.inject({ url: '/ferrolan-front/model/no_such_page' });
     await t.app.inject({ method: 'GET', url: '/model/getModelList' });
+    await t.app.inject({ method: 'GET', url: '/ferrolan-front/%zz' });
     const text = await scrape();
     expect([
       value(text, 'http_requests_total{method="POST",route="/model/getModelNews",status="200"}'),
       value(text, 'http_requests_total{method="GET",route="/ferrolan-front/model/:page",status="200"}'),
       value(text, 'http_requests_total{method="GET",route="unmatched",status="404"}'),
       value(text, 'http_requests_total{method="GET",route="unmatched",status="405"}'),
+      value(text, 'http_requests_total{method="GET",route="unmatched",status="400"}'),
       value(text, 'http_request_duration_seconds_count{route="/model/getModelNews"}'),
       value(text, 'store_call_duration_seconds_count{repository="modelNews",method="pageBytes"}'),
-    ]).toEqual([2, 1, 2, 1, 2, 2]);
-    expect(text).not.toMatch(/no\/such|no_such_page|access_token|general_model/);
+    ]).toEqual([2, 1, 2, 1, 1, 2, 2]);
+    expect(text).not.toMatch(/no\/such|no_such_page|access_token|general_model|%zz/);
     // The process's and the event loop's own figures.
     expect([value(text, 'process_cpu_user_seconds_total'), value(text, 'nodejs_eventloop_lag_seconds')]).toEqual([expect.any(Number), expect.any(Number)]);
   });
