@@ -8,6 +8,8 @@ declare module 'autocannon' {
     method?: string;
     headers?: Record<string, string>;
     body?: string;
+    /** A sequence each connection sends in turn, in place of one method, path and body. */
+    requests?: { method?: string; path?: string; headers?: Record<string, string>; body?: string }[];
     /** Worker threads sending the load, so one client thread is not what limits the rate. */
     workers?: number;
   }

@@ -9,15 +9,22 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../server/app';
+import { listenForMetrics } from '../server/metrics';
 import { readSettings } from '../server/settings';
 import { addBenchQuestions } from './qa-questions';
 import Database from 'better-sqlite3';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
-// DATABASE_URL puts the instance on a PostgreSQL store (instances given the same one share it).
-const app = await buildApp({
-  settings: readSettings({ DATA_DIR: dataDir, PORT: '0', HOST: '127.0.0.1', DATABASE_URL: process.env.DATABASE_URL ?? '' }),
+// DATABASE_URL puts the instance on a PostgreSQL store (instances given the same one share it);
+// METRICS_PORT counts its requests and serves the metrics (0: any free port).
+const settings = readSettings({
+  DATA_DIR: dataDir,
+  PORT: '0',
+  HOST: '127.0.0.1',
+  DATABASE_URL: process.env.DATABASE_URL ?? '',
+  METRICS_PORT: process.env.METRICS_PORT ?? '',
 });
+const app = await buildApp({ settings });
 // BENCH_QA_QUESTIONS adds that many prepared questions to the store before the rounds.
 const qaQuestions = Number(process.env.BENCH_QA_QUESTIONS || 0);
 if (qaQuestions > 0) {
@@ -30,6 +37,7 @@ await app.register(async (scope) => {
   await scope.register(formbody, { bodyLimit: 64 * 1024 });
   scope.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
 });
+await listenForMetrics(app, settings);
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 console.log(`listening ${typeof address === 'object' && address ? address.port : 0}`);

@@ -5,20 +5,24 @@
  */
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerFactory, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MODULE_DIR, PACKAGE } from '../shared/paths';
 import { zoneCalendar } from '../src/views/news/zone';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
-import { fail } from './envelope';
+import { fail, unavailableBody } from './envelope';
 import { clientError, frameworkError, installErrorReplies } from './error-replies';
 import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
+import type { Readiness } from './listener';
+import { causeOf, logController, loggerOptions, routeOf } from './logging';
+import { attachMetrics, ServiceMetrics } from './metrics';
 import { pageExists, registerPages } from './pages';
 import type { Settings } from './settings';
 import { openRepositories } from './store';
+import { genReqId, registerRequestIds } from './request-ids';
 import { refuseNul } from './validation';
 
 const ROUTES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'routes');
@@ -29,9 +33,6 @@ async function loadRouteGroups(): Promise<RouteGroup[]> {
   const files = fs.readdirSync(ROUTES).filter((f) => /\.(ts|js)$/.test(f)).sort();
   return Promise.all(files.map(async (f) => (await import(path.join(ROUTES, f))) as RouteGroup));
 }
-
-/** The envelope's message while the store cannot be reached. */
-const UNAVAILABLE = '服务暂不可用';
 
 /** Names the first offending field of a failed schema check, for the envelope's `msg`. */
 function validationMessage(err: FastifyError): string {
@@ -50,6 +51,12 @@ export interface AppOptions {
   onRoute?: (route: RouteOptions) => void;
   /** Runs on the instance before the app is added (the benchmark's own addresses). */
   extend?: (app: FastifyInstance) => void | Promise<void>;
+  /** The public listener's server and its phase (server/listener.ts); without them Fastify makes its own server. */
+  listener?: { serverFactory: FastifyServerFactory; readiness: Readiness };
+  /** Where the log lines go instead of standard output (tests). */
+  logStream?: { write(line: string): void };
+  /** The app's metrics, made by `buildApp` when METRICS_PORT is set. */
+  metrics?: ServiceMetrics;
 }
 
 /**
@@ -64,7 +71,7 @@ function serverOptions(settings: Settings): Partial<FastifyServerOptions> {
   } as Partial<FastifyServerOptions>;
 }
 
-export async function infoApp(app: FastifyInstance, { settings, now }: AppOptions): Promise<void> {
+export async function infoApp(app: FastifyInstance, { settings, now, listener, metrics }: AppOptions): Promise<void> {
   if (!fs.existsSync(MODULE_DIR)) throw new Error('dist/package is missing: run "npm run build" first');
   const store = await openRepositories({
     dataDir: settings.dataDir,
@@ -72,14 +79,21 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
     databaseUrl: settings.databaseUrl,
     poolSize: settings.databasePoolSize,
     ...(now ? { now } : {}),
+    ...(metrics ? { observer: metrics.storeObserver } : {}),
   });
+  metrics?.watchStore(store);
   const errors = installErrorReplies(app);
   app.addHook('onClose', async () => store.close());
   // TOKEN_SECRET wins; without it, the secret the store keeps, so every instance on one store
   // and every restart sign and accept the same tokens.
   const tokenSecret = settings.tokenSecret || (await store.keptSecret('token'));
   // Pre-rendered pages write their dates in the users' zone, whatever the host's is.
-  const deps: Deps = { repos: store.repos, settings: { ...settings, tokenSecret }, calendar: zoneCalendar(settings.timeZone) };
+  const deps: Deps = {
+    repos: store.repos,
+    settings: { ...settings, tokenSecret },
+    calendar: zoneCalendar(settings.timeZone),
+    ...(listener ? { readiness: listener.readiness } : {}),
+  };
 
   await app.register(formbody, { bodyLimit: BODY_LIMIT });
   // A POST without a body is a request with no fields.
@@ -96,12 +110,13 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
     if (err.statusCode === 403 && req.url.split('?', 1)[0]!.endsWith('/')) return errors.notFound(req, reply);
     // The store is out of reach (the store's own line in the log says why, once): a passing
     // condition, not a fault of the request, and in the platform's own form on its routes.
+    // Each such answer still says why in a line of its own, with the request's id.
     if (err.statusCode === 503) {
-      const platform = req.routeOptions.url?.startsWith('/info/v3/');
-      return reply.code(503).send(platform ? { error_no: '10503', error_info: 'service unavailable' } : fail(UNAVAILABLE));
+      req.log.warn({ route: routeOf(req), status: 503, cause: causeOf(err) }, 'answered 503: the store cannot be reached');
+      return reply.code(503).send(unavailableBody(req.routeOptions.url ?? ''));
     }
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error(err);
+    if (status === 500) req.log.error({ err, route: routeOf(req), status }, 'answered 500');
     return reply.code(status).send(fail(status === 500 ? 'internal error' : err.message));
   });
 
@@ -149,12 +164,23 @@ export async function infoApp(app: FastifyInstance, { settings, now }: AppOption
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const metrics = options.settings.metricsPort === undefined ? undefined : new ServiceMetrics();
   const app = Fastify({
     ...serverOptions(options.settings),
-    logger: options.settings.logRequests,
+    ...(options.listener ? { serverFactory: options.listener.serverFactory } : {}),
+    // JSON lines with the request's id; one line per request with LOG_REQUESTS.
+    logger: loggerOptions(options.settings, options.logStream ? { stream: options.logStream } : {}),
+    logController: logController(options.settings, metrics?.countRequest),
+    genReqId,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
-    frameworkErrors: frameworkError,
+    // Fastify tells no one of the addresses it refuses before routing: they are counted here.
+    frameworkErrors: metrics
+      ? (err, req, reply) => {
+          frameworkError(err, req, reply);
+          metrics.countRequest(req, reply);
+        }
+      : frameworkError,
     clientErrorHandler: clientError,
     // Opening the store may wait for another instance that is filling a new one (the set-up lock
     // on PostgreSQL, the busy timeout on SQLite): as long as that wait, not the default 10 s.
@@ -162,8 +188,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
   // On the instance itself, so that the answers Fastify gives before routing carry them too.
+  registerRequestIds(app);
+  if (metrics) attachMetrics(app, metrics);
   registerHeaders(app, { settings: options.settings, packageRoot: PACKAGE });
   await options.extend?.(app);
-  await app.register(infoApp, options);
+  await app.register(infoApp, { ...options, ...(metrics ? { metrics } : {}) });
   return app;
 }

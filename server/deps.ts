@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Calendar } from '../src/views/news/format';
+import type { Readiness } from './listener';
 import type { Settings } from './settings';
 import type { Repositories } from './store';
 
@@ -9,6 +10,8 @@ export interface Deps {
   settings: Settings;
   /** The service's zone (TIME_ZONE), in which dates are written into pre-rendered pages. */
   calendar: Calendar;
+  /** Where the instance is in its life (starting, serving, stopping), for /readyz; unset: serving. */
+  readiness?: Readiness;
 }
 
 /**

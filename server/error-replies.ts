@@ -10,6 +10,7 @@ import http from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 import { fail } from './envelope';
+import { REQUEST_ID_HEADER, refusedRequestId } from './request-ids';
 
 /** Methods a file or page answers. */
 const READ_METHODS = ['GET', 'HEAD'];
@@ -94,8 +95,8 @@ export function installErrorReplies(app: FastifyInstance): ErrorReplies {
 }
 
 /** Fastify's own refusals before routing (an address that cannot be decoded) in the envelope. */
-export function frameworkError(_err: Error, _req: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).send(fail('bad address'));
+export function frameworkError(_err: Error, req: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(400).header(REQUEST_ID_HEADER, req.id).send(fail('bad address'));
 }
 
 /**
@@ -118,9 +119,11 @@ export function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
   if (!socket.writable) return;
   const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
   const body = refusedMethod(err) === 'HEAD' ? '' : JSON.stringify(fail(http.STATUS_CODES[status] ?? 'bad request'));
+  const id = refusedRequestId((err as { rawPacket?: unknown }).rawPacket);
   socket.end(
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
       `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+      `${REQUEST_ID_HEADER}: ${id}\r\n` +
       `connection: close\r\n\r\n${body}`,
   );
 }

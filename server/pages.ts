@@ -60,6 +60,16 @@ export function pageExists(pathname: string): boolean {
 
 export async function registerPages(app: FastifyInstance, deps: Deps): Promise<void> {
   const liquid = createLiquid(deps.settings.cacheTemplates);
+  // Kept templates are read and parsed before the instance says it is ready: its first requests
+  // are not the slow ones, and a template that cannot be parsed stops the start, not a page later.
+  if (deps.settings.cacheTemplates) {
+    for (const folder of PAGE_FOLDERS) {
+      const dir = path.join(MODULE_DIR, folder);
+      if (!fs.existsSync(dir)) continue;
+      const pages = fs.readdirSync(dir).filter((f) => f.endsWith('.html')).map((f) => f.slice(0, -'.html'.length));
+      for (const page of pages.filter((p) => PAGE_NAME.test(p))) await liquid.parseFile(`${folder}/${page}`);
+    }
+  }
   const pageData = await loadPageData();
   const { settings } = deps;
 

@@ -34,8 +34,16 @@ export interface Settings {
   pdfParentDomain: string;
   /** Liquid templates are cached unless this is false (development). */
   cacheTemplates: boolean;
-  /** Log requests (pino) on standard output. */
+  /** One log line per request (route, status, time) on standard output. */
   logRequests: boolean;
+  /** Lowest level of the JSON log lines written (pino's names: trace … fatal, or silent). */
+  logLevel: LogLevel;
+  /** Port of the metrics listener; undefined: no metrics are counted and nothing listens. */
+  metricsPort: number | undefined;
+  /** Address the metrics listener listens on. */
+  metricsHost: string;
+  /** With it, a scrape must send `Authorization: Bearer <token>`; empty: none asked. Never logged. */
+  metricsToken: string;
   /** Zone in which pre-rendered pages write their dates: the zone of the app's users. */
   timeZone: string;
   /**
@@ -52,6 +60,25 @@ export interface Settings {
   databaseUrl: string;
   /** Connections each instance's pool holds at most. */
   databasePoolSize: number;
+  /** After SIGTERM/SIGINT: milliseconds of serving on while /readyz already says 503, for balancers to notice. */
+  shutdownDrainMs: number;
+  /** Then: milliseconds the requests in flight get to finish before their connections are cut. */
+  shutdownGraceMs: number;
+}
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(env: NodeJS.ProcessEnv): LogLevel {
+  const given = text(env, 'LOG_LEVEL', '').trim().toLowerCase() || 'info';
+  const level = LOG_LEVELS.find((l) => l === given);
+  if (!level) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${given}"`);
+  return level;
+}
+
+function metricsPort(env: NodeJS.ProcessEnv): number | undefined {
+  if (text(env, 'METRICS_PORT', '').trim() === '') return undefined;
+  return whole(env, 'METRICS_PORT', 0);
 }
 
 function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
@@ -87,6 +114,14 @@ function poolSize(env: NodeJS.ProcessEnv): number {
   if (raw === '') return 10;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 1 || n > 1000) throw new Error(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, got "${raw}"`);
+  return n;
+}
+
+function milliseconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 3_600_000) throw new Error(`${name} must be a whole number of milliseconds from 0 to 3600000, got "${raw}"`);
   return n;
 }
 
@@ -146,11 +181,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pdfParentDomain: text(env, 'PDF_PARENT_DOMAIN', ''),
     cacheTemplates: text(env, 'CACHE_TEMPLATES', 'true') !== 'false',
     logRequests: text(env, 'LOG_REQUESTS', 'false') === 'true',
+    logLevel: logLevel(env),
+    metricsPort: metricsPort(env),
+    metricsHost: text(env, 'METRICS_HOST', '') || '127.0.0.1',
+    metricsToken: text(env, 'METRICS_TOKEN', ''),
     timeZone: zone(env),
     tokenSecret: text(env, 'TOKEN_SECRET', ''),
     tokenLifetime: seconds(env, 'TOKEN_LIFETIME', 600),
     tls,
     databaseUrl: databaseUrl(env),
     databasePoolSize: poolSize(env),
+    shutdownDrainMs: milliseconds(env, 'SHUTDOWN_DRAIN_MS', 2_000),
+    shutdownGraceMs: milliseconds(env, 'SHUTDOWN_GRACE_MS', 10_000),
   };
 }

@@ -14,15 +14,15 @@ import { liveQueries } from './live';
 import { modelNewsQueries } from './model-news';
 import { qaQueries } from './qa';
 import { reportQueries } from './reports';
-import { promised, type Repositories, type Store } from './repositories';
+import { promised, timed, UNCOUNTED, type PageCacheEvents, type Repositories, type Store, type StoreObserver } from './repositories';
 import { varietyQueries } from './varieties';
 
 export type { Db } from './db';
 export type { Paging } from './model-news';
-export type { Repositories, Store } from './repositories';
+export type { Repositories, Store, StoreObserver, StoreStats } from './repositories';
 
 /** The SQLite repositories as they run: synchronous, on statements prepared once. */
-export function sqliteRepositories(db: Db, publicUrl: string) {
+export function sqliteRepositories(db: Db, publicUrl: string, pageCache: PageCacheEvents = UNCOUNTED) {
   return {
     articles: articleQueries(db),
     columns: columnQueries(db),
@@ -30,7 +30,7 @@ export function sqliteRepositories(db: Db, publicUrl: string) {
     homeNews: homeNewsQueries(db, publicUrl),
     lhb: lhbQueries(db),
     live: liveQueries(db),
-    modelNews: modelNewsQueries(db, publicUrl),
+    modelNews: modelNewsQueries(db, publicUrl, pageCache),
     qa: qaQueries(db),
     reports: reportQueries(db),
     varieties: varietyQueries(db),
@@ -40,8 +40,8 @@ export function sqliteRepositories(db: Db, publicUrl: string) {
 export type SqliteRepositories = ReturnType<typeof sqliteRepositories>;
 
 /** `publicUrl`: where this server is reached, put into records that point at it (see this-server.ts). */
-export function createRepositories(db: Db, publicUrl: string): Repositories {
-  const repos = sqliteRepositories(db, publicUrl);
+export function createRepositories(db: Db, publicUrl: string, pageCache?: PageCacheEvents): Repositories {
+  const repos = sqliteRepositories(db, publicUrl, pageCache);
   const reachable = db.prepare('SELECT 1').pluck();
   return {
     articles: promised(repos.articles),
@@ -67,19 +67,35 @@ export interface StoreOptions {
   poolSize?: number;
   /** A fixed "now" for the demo seed (tests). */
   now?: number;
+  /** Told of every repository call's time and of the kept pages (the metrics); none by default. */
+  observer?: StoreObserver;
 }
 
 /** Opens the store the settings name (migrated and seeded) with its repositories. */
-export async function openRepositories({ dataDir, publicUrl, databaseUrl, poolSize, now }: StoreOptions): Promise<Store> {
+export async function openRepositories(options: StoreOptions): Promise<Store> {
+  const store = await openUntimed(options);
+  const { observer } = options;
+  if (observer) store.repos = timed(store.repos, observer);
+  return store;
+}
+
+async function openUntimed({ dataDir, publicUrl, databaseUrl, poolSize, now, observer }: StoreOptions): Promise<Store> {
   if (databaseUrl) {
     // Loaded only when asked for: a SQLite start never loads the PostgreSQL client.
     const { openPgStore } = await import('./pg/store');
-    return openPgStore({ databaseUrl, dataDir, publicUrl, now: now ?? Date.now(), ...(poolSize ? { poolSize } : {}) });
+    return openPgStore({
+      databaseUrl,
+      dataDir,
+      publicUrl,
+      now: now ?? Date.now(),
+      ...(poolSize ? { poolSize } : {}),
+      ...(observer ? { pageCache: observer.pageCache } : {}),
+    });
   }
   const db = await openStore(dataDir, now);
   return {
     kind: 'sqlite',
-    repos: createRepositories(db, publicUrl),
+    repos: createRepositories(db, publicUrl, observer?.pageCache),
     keptSecret: async (name) => keptSecret(db, name),
     close: async () => {
       db.close();

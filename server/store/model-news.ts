@@ -6,6 +6,7 @@
 import type { BannerRecord } from '../../src/views/columns/types';
 import type { NewsEntry } from '../../src/views/news/types';
 import type { Db } from './db';
+import { UNCOUNTED, type PageCacheEvents } from './repositories';
 import { entryPageStatement } from './entry-pages';
 import { bytesOnThisServer, onThisServer } from './this-server';
 
@@ -17,8 +18,11 @@ export interface Paging {
   pageSize: number;
 }
 
-/** `publicUrl` replaces the this-server token in the rows and banner targets (see this-server.ts). */
-export function modelNewsQueries(db: Db, publicUrl: string) {
+/**
+ * `publicUrl` replaces the this-server token in the rows and banner targets (see this-server.ts);
+ * `cache` is told of every page found kept, built, and of the kept set being emptied.
+ */
+export function modelNewsQueries(db: Db, publicUrl: string, cache: PageCacheEvents = UNCOUNTED) {
   const page = entryPageStatement<number>(db, 'column_news');
   // Pages are kept while the store is unchanged: the count of changes made through this
   // connection and SQLite's data version (changes by any other connection) both stand still.
@@ -40,12 +44,16 @@ export function modelNewsQueries(db: Db, publicUrl: string) {
   function pageBytes(modelId: number, { pageNo, pageSize }: Paging): Buffer {
     const version = `${String(ownChanges.get())}:${String(otherChanges.get())}`;
     if (version !== keptAt || kept.size >= KEPT_PAGES) {
+      if (kept.size > 0) cache.drop(version !== keptAt ? 'changed' : 'full');
       kept.clear();
       keptAt = version;
     }
     const key = `${modelId}:${pageNo}:${pageSize}`;
     let bytes = kept.get(key);
-    if (!bytes) {
+    if (bytes) {
+      cache.hit();
+    } else {
+      cache.miss();
       bytes = bytesOnThisServer(page({ key: modelId, size: pageSize, skip: (pageNo - 1) * pageSize }), publicUrl);
       kept.set(key, bytes);
     }

@@ -40,12 +40,71 @@ export interface Repositories {
   health: Promised<Health>;
 }
 
+/** What a kept-pages set tells whoever counts: a page found, a page built, the set emptied and why. */
+export interface PageCacheEvents {
+  hit(): void;
+  miss(): void;
+  drop(reason: 'changed' | 'full' | 'not listening'): void;
+}
+
+/** Told to no one: a set of kept pages that nobody counts. */
+export const UNCOUNTED: PageCacheEvents = { hit: () => undefined, miss: () => undefined, drop: () => undefined };
+
+/** Told of the store's work, for the metrics: every repository call's time, the kept pages' events. */
+export interface StoreObserver {
+  /** Asked once per repository method, when the store opens: what to tell each call's seconds. */
+  timer(repository: string, method: string): (seconds: number) => void;
+  pageCache: PageCacheEvents;
+}
+
+/** The PostgreSQL pool's connections and the change feed, as read when asked. */
+export interface StoreStats {
+  connections: number;
+  idle: number;
+  /** Requests waiting for a free connection. */
+  waiting: number;
+  /** Whether the change feed hears changes (kept pages are trusted only then). */
+  listening: boolean;
+}
+
 export interface Store {
   kind: 'sqlite' | 'postgres';
   repos: Repositories;
+  /** PostgreSQL: its pool and change feed now; SQLite has none. */
+  stats?(): StoreStats;
   /** The service's secret of this name, made at the first ask and kept in the store ever after. */
   keptSecret(name: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/**
+ * Every repository's methods with their time told to the observer's timer (as the promise
+ * settles, whether it fulfils or rejects). Made once, when the store opens: the routes call the
+ * wrapped methods.
+ */
+export function timed(repos: Repositories, observer: StoreObserver): Repositories {
+  const out: Record<string, Record<string, (...args: never[]) => Promise<unknown>>> = {};
+  for (const [repository, methods] of Object.entries(repos) as [string, Record<string, (...args: never[]) => Promise<unknown>>][]) {
+    const wrapped: Record<string, (...args: never[]) => Promise<unknown>> = {};
+    for (const [method, fn] of Object.entries(methods)) {
+      const tell = observer.timer(repository, method);
+      wrapped[method] = (...args) => {
+        const start = performance.now();
+        return fn(...args).then(
+          (value) => {
+            tell((performance.now() - start) / 1000);
+            return value;
+          },
+          (err: unknown) => {
+            tell((performance.now() - start) / 1000);
+            throw err;
+          },
+        );
+      };
+    }
+    out[repository] = wrapped;
+  }
+  return out as unknown as Repositories;
 }
 
 /** A synchronous repository behind the promise interface; a thrown error becomes a rejection. */

@@ -7,7 +7,7 @@ import type { BannerRecord, ColumnRecord, VarietyRecord } from '../../../src/vie
 import type { LiveEntry } from '../../../src/views/lists/types';
 import type { NewsEntry } from '../../../src/views/news/types';
 import type { Paging } from '../model-news';
-import type { Repositories } from '../repositories';
+import { UNCOUNTED, type PageCacheEvents, type Repositories } from '../repositories';
 import { bytesOnThisServer, onThisServer } from '../this-server';
 import { varietyCodeOf, type ModelDataRecord } from '../varieties';
 import type { ChangeFeed } from './change-feed';
@@ -25,7 +25,8 @@ const entryPage = (listing: 'column_news' | 'stock_news', key: 'resource_id' | '
              WHERE l.${key} = $1
              ORDER BY l.sort, l.news_id LIMIT $2 OFFSET $3) p`;
 
-export function pgNewsRepositories(pool: Queryable, publicUrl: string, feed: ChangeFeed) {
+/** `cache` is told of every page found kept, built, and of the kept set being emptied. */
+export function pgNewsRepositories(pool: Queryable, publicUrl: string, feed: ChangeFeed, cache: PageCacheEvents = UNCOUNTED) {
   const statement = statementOn(pool, 'news');
 
   const article = statement<Omit<ArticleRecord, 'lableNames'> & { labels: string | null }>(`
@@ -67,12 +68,17 @@ export function pgNewsRepositories(pool: Queryable, publicUrl: string, feed: Cha
     const generation = feed.generation;
     const keeping = feed.listening;
     if (generation !== keptAt || kept.size >= KEPT_PAGES || !keeping) {
+      if (kept.size > 0) cache.drop(!keeping ? 'not listening' : generation !== keptAt ? 'changed' : 'full');
       kept.clear();
       keptAt = generation;
     }
     const key = `${modelId}:${paging.pageNo}:${paging.pageSize}`;
     const hit = kept.get(key);
-    if (hit) return hit;
+    if (hit) {
+      cache.hit();
+      return hit;
+    }
+    cache.miss();
     const [row] = await columnPage(modelId, paging.pageSize, skipOf(paging));
     const bytes = bytesOnThisServer(Buffer.from(row!.page), publicUrl);
     if (keeping && feed.listening && feed.generation === generation && keptAt === generation) kept.set(key, bytes);

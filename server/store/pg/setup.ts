@@ -20,7 +20,7 @@ const MIGRATIONS = path.join(HERE, 'migrations');
 const SEEDS = path.join(HERE, '..', 'seed');
 
 /** Any fixed number: every instance of this service asks for the same lock. */
-const SETUP_LOCK = 0x1f0_1a2b;
+export const SETUP_LOCK = 0x1f0_1a2b;
 
 /**
  * SQLite's own tables and the search index, which the PostgreSQL store keeps its own way, and

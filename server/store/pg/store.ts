@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
-import type { Repositories, Store } from '../repositories';
+import type { PageCacheEvents, Repositories, Store } from '../repositories';
 import { listenForChanges } from './change-feed';
 import { pgFuturesRepositories } from './futures';
 import { pgNewsRepositories } from './news';
@@ -25,6 +25,8 @@ export interface PgStoreOptions {
   poolSize?: number;
   /** Where the lines on losing and regaining the store go (the process's output by default). */
   reachLog?: ReachLog;
+  /** Told of the kept news pages' hits, misses and drops (the metrics). */
+  pageCache?: PageCacheEvents;
 }
 
 /** Connections an instance holds at most (node-postgres's own default). */
@@ -46,7 +48,7 @@ const types = {
   },
 } as pg.CustomTypesConfig;
 
-export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSize = POOL_SIZE, reachLog }: PgStoreOptions): Promise<Store> {
+export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSize = POOL_SIZE, reachLog, pageCache }: PgStoreOptions): Promise<Store> {
   const uploadDir = path.join(dataDir, 'upload');
   fs.mkdirSync(uploadDir, { recursive: true });
   const config = { connectionString: databaseUrl, types, application_name: 'ferrolan-info' };
@@ -65,7 +67,7 @@ export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSi
   const address = storeAddress(databaseUrl);
   const reach = reachTracker(address ? `PostgreSQL at ${describeAddress(address)}` : 'PostgreSQL', reachLog);
   const watched: Queryable = { query: (q) => reach.track(() => pool.query(q)) };
-  const news = pgNewsRepositories(watched, publicUrl, feed);
+  const news = pgNewsRepositories(watched, publicUrl, feed, pageCache);
   const { futures, lhb } = pgFuturesRepositories(watched);
   const { qa, reports } = pgQaReportRepositories(watched);
   const health: Repositories['health'] = {
@@ -75,6 +77,7 @@ export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSi
     kind: 'postgres',
     repos: { ...news, futures, lhb, qa, reports, health },
     keptSecret: (name) => keptPgSecret(pool, name),
+    stats: () => ({ connections: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, listening: feed.listening }),
     async close() {
       await feed.close();
       await pool.end();

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { AppOptions } from '../../../server/app';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -15,7 +16,16 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function testApp(env: Record<string, string> = {}, now?: number, { templates = false } = {}): Promise<TestApp> {
+export interface TestAppOptions {
+  /** Place the page templates as the build does, so pages render. */
+  templates?: boolean;
+  /** The app's log lines go here. */
+  logStream?: AppOptions['logStream'];
+  /** Runs on the instance before the app is added (routes of the test's own). */
+  extend?: AppOptions['extend'];
+}
+
+export async function testApp(env: Record<string, string> = {}, now?: number, { templates = false, logStream, extend }: TestAppOptions = {}): Promise<TestApp> {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'info-app-'));
   if (!process.env.DIST_DIR) process.env.DIST_DIR = path.join(scratch, 'dist');
   const { MODULE_DIR, SERVICE_TEMPLATES } = await import('../../../shared/paths');
@@ -33,7 +43,12 @@ export async function testApp(env: Record<string, string> = {}, now?: number, { 
   const { buildApp } = await import('../../../server/app');
   const { readSettings } = await import('../../../server/settings');
   const dataDir = path.join(scratch, 'data');
-  const app = await buildApp({ settings: readSettings({ ...env, DATA_DIR: dataDir }), ...(now ? { now } : {}) });
+  const app = await buildApp({
+    settings: readSettings({ ...env, DATA_DIR: dataDir }),
+    ...(now ? { now } : {}),
+    ...(logStream ? { logStream } : {}),
+    ...(extend ? { extend } : {}),
+  });
   return {
     app,
     dataDir,

@@ -44,3 +44,20 @@ describe('the store setting', () => {
     expect(() => readSettings({ DATABASE_POOL_SIZE: '0' })).toThrow(/DATABASE_POOL_SIZE/);
   });
 });
+
+describe('the stop settings', () => {
+  it('drain 2 s and give 10 s of grace by default, else as set (0 allowed)', () => {
+    const d = readSettings({});
+    expect([d.shutdownDrainMs, d.shutdownGraceMs]).toEqual([2_000, 10_000]);
+    const s = readSettings({ SHUTDOWN_DRAIN_MS: '0', SHUTDOWN_GRACE_MS: '2500' });
+    expect([s.shutdownDrainMs, s.shutdownGraceMs]).toEqual([0, 2_500]);
+  });
+
+  it.each([
+    ['SHUTDOWN_DRAIN_MS', '-1'],
+    ['SHUTDOWN_DRAIN_MS', '1.5'],
+    ['SHUTDOWN_GRACE_MS', '2s'],
+  ])('refuses %s=%s, naming it', (name, value) => {
+    expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^${name} must be`));
+  });
+});

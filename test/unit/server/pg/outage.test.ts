@@ -1,8 +1,8 @@
 /**
  * An instance whose PostgreSQL goes away and comes back: meanwhile every answer that needs the
  * store is 503 in the service's envelope (the platform's own form on its routes), the instance
- * stays up, and its log says once that the store is unreachable and why, and once that it is
- * back, however many requests and health probes come in between.
+ * stays up (alive, not ready), and its log says once that the store is unreachable and why, and
+ * once that it is back, however many requests and health and readiness probes come in between.
  */
 import net from 'node:net';
 import path from 'node:path';
@@ -81,7 +81,7 @@ describe.skipIf(!bin)('an instance whose PostgreSQL goes away and comes back', (
     cluster.halt();
     for (let n = 1; n <= 8; n++) {
       // All at once and one after another, with the balancer's probe among them.
-      const sent = [...requests(n), { name: 'probe', send: () => fetch(base + '/healthz') }];
+      const sent = [...requests(n), { name: 'probe', send: () => fetch(base + '/healthz') }, { name: 'readiness', send: () => fetch(base + '/readyz') }];
       const answers = await Promise.all(sent.map(async (r) => [r.name, (await r.send()).status] as const));
       expect(answers).toEqual(sent.map((r) => [r.name, 503]));
     }
@@ -93,6 +93,11 @@ describe.skipIf(!bin)('an instance whose PostgreSQL goes away and comes back', (
     }
     const probe = await fetch(base + '/healthz');
     expect([probe.status, await probe.json()]).toEqual([503, { status: 'unavailable', store: 'unreachable' }]);
+    const ready = await fetch(base + '/readyz');
+    expect([ready.status, await ready.json()]).toEqual([503, { status: 'unavailable', store: 'unreachable' }]);
+    // Alive all the same: an orchestrator must not restart it for the store's outage.
+    const live = await fetch(base + '/livez');
+    expect([live.status, await live.json()]).toEqual([200, { status: 'live' }]);
 
     const lost = logLines(/store unreachable/);
     expect(lost).toHaveLength(1);
@@ -115,6 +120,7 @@ describe.skipIf(!bin)('an instance whose PostgreSQL goes away and comes back', (
     for (let n = 10; n <= 12; n++) {
       for (const r of requests(n)) expect([r.name, (await r.send()).status]).toEqual([r.name, 200]);
       expect((await fetch(base + '/healthz')).status).toBe(200);
+      expect((await fetch(base + '/readyz')).status).toBe(200);
     }
     expect([logLines(/store unreachable/).length, logLines(/store reachable again/).length]).toEqual([1, 1]);
 

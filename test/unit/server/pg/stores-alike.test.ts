@@ -74,6 +74,7 @@ const REQUESTS: Request[] = [
   ['an unknown answer', 'POST', '/qa/getAswers', { id: '99999' }],
   ['platform without a token', 'GET', '/info/v3/fut_contract?contract_code=cu2609'],
   ['health', 'GET', '/healthz'],
+  ['readiness', 'GET', '/readyz'],
   ['pre-rendered column page', 'GET', '/ferrolan-front/html/general_model?user_impType=&chnl=leduorla'],
   ['pre-rendered article', 'GET', '/ferrolan-front/html/news_content_app?newsid=5001&time=&user_impType=&cnl=leduorla'],
   ['pre-rendered home list', 'GET', '/ferrolan-front/html/index_lists?user_impType=&chnl=leduorla'],
