@@ -268,9 +268,15 @@ describe.skipIf(!bin)('a rolling restart of two instances behind a balancer that
 
       const signalled = Date.now();
       i.server.child.kill('SIGTERM');
-      // Not ready at once, while the other routes are still served.
-      const first = await fetch(direct + '/readyz');
-      expect([first.status, await first.json()]).toEqual([503, { status: 'draining' }]);
+      // Not ready as soon as the signal is handled (its delivery takes the process a moment),
+      // while the other routes are still served.
+      let first: [number, unknown] = [0, null];
+      await until(`${i.name} not ready`, async () => {
+        const r = await fetch(direct + '/readyz');
+        first = [r.status, await r.json()];
+        return r.status !== 200;
+      }, DRAIN_MS / 2);
+      expect(first).toEqual([503, { status: 'draining' }]);
       expect(Date.now() - signalled).toBeLessThan(DRAIN_MS / 2);
       const during = await fetch(direct + '/model/getModelNews', { method: 'POST', body: new URLSearchParams(NEWS_REQUESTS[0]![1]) });
       expect(during.status).toBe(200);
