@@ -1,21 +1,35 @@
 /**
- * What counting costs: the news page's rate on an instance with metrics (METRICS_PORT set, its
+ * What counting costs: the news page's rate on instances with metrics (METRICS_PORT set, the
  * listener scraped every SCRAPE_MS as a Prometheus would, more often than the usual 15 s) against
- * two without, all three pinned to the service's core and loaded at the same time: the scheduler
- * gives each a third of the core, so each one's rate is in inverse proportion to its time per
- * request, and whatever else runs on a shared machine slows all three alike. The two without
- * metrics against each other show how far the figures scatter with nothing between them. The
- * client's threads are calibrated on one instance alone.
+ * instances without. Two of each, started in turn (with, without, with, without) and fresh for
+ * every round, all pinned to the service's core and loaded at the same time, the clients starting
+ * in rotating order: the scheduler gives each a quarter of the core, so each one's rate is in
+ * inverse proportion to its time per request, and whatever else runs on a shared machine slows
+ * all four alike. The two of a kind against each other show how far the figures scatter with
+ * nothing between them. The client's threads are calibrated on one instance alone, one more is
+ * given to each.
  */
 import net from 'node:net';
 import { median, type BenchContext } from './context';
-import { calibrateWorkers, CONNECTIONS, loadRound, RATE_ROUNDS as ROUNDS, ROUND_SECONDS, SERVICE_CORE, startPinnedService, type Round } from './pinned-service';
+import {
+  calibrateWorkers,
+  CONNECTIONS,
+  loadRound,
+  RATE_ROUNDS as ROUNDS,
+  ROUND_SECONDS,
+  SERVICE_CORE,
+  startPinnedService,
+  type PinnedService,
+  type Round,
+} from './pinned-service';
 
 const FORM = 'modelId=110012&pageNo=1&pageSize=20&channel=leduorla';
 const SCRAPE_MS = 5_000;
 const ROUTE = '/model/getModelNews';
+const NAMES = ['with1', 'without1', 'with2', 'without2'] as const;
+type Name = (typeof NAMES)[number];
 
-/** A port nothing listens on now, for the metrics listener. */
+/** A port nothing listens on now, for a metrics listener. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -28,54 +42,91 @@ function freePort(): Promise<number> {
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
-  const metricsPort = await freePort();
-  const services = {
-    off: await startPinnedService({ METRICS_PORT: '' }),
-    twin: await startPinnedService({ METRICS_PORT: '' }),
-    on: await startPinnedService({ METRICS_PORT: String(metricsPort) }),
+  const metricsPorts = [await freePort(), await freePort()];
+  /** Two of each kind, started in turn; fresh ones every round, so no one process's luck (where its memory lies, what its compiler chose) stays with one kind. */
+  const startAll = async (): Promise<Record<Name, PinnedService>> => {
+    const services = {} as Record<Name, PinnedService>;
+    for (const name of NAMES) {
+      const port = name === 'with1' ? metricsPorts[0] : name === 'with2' ? metricsPorts[1] : undefined;
+      services[name] = await startPinnedService({ METRICS_PORT: port ? String(port) : '' });
+    }
+    return services;
+  };
+  const stopAll = async (services: Record<Name, PinnedService>): Promise<void> => {
+    await Promise.all(
+      Object.values(services).map(
+        (s) =>
+          new Promise<void>((resolve) => {
+            if (s.child.exitCode !== null) return resolve();
+            s.child.once('exit', () => resolve());
+            s.child.kill('SIGTERM');
+          }),
+      ),
+    );
   };
   let scrapes = 0;
   const scraper = setInterval(() => {
-    void fetch(`http://127.0.0.1:${metricsPort}/metrics`)
-      .then((r) => r.text())
-      .then(() => scrapes++, () => undefined);
+    for (const port of metricsPorts) {
+      void fetch(`http://127.0.0.1:${port}/metrics`)
+        .then((r) => r.text())
+        .then(() => scrapes++, () => undefined);
+    }
   }, SCRAPE_MS);
+  let services: Record<Name, PinnedService> | undefined;
   try {
-    const { workers } = await calibrateWorkers(services.off, [{ url: services.off.base + ROUTE, form: FORM }]);
-    const rounds = { off: [] as Round[], twin: [] as Round[], on: [] as Round[] };
+    services = await startAll();
+    const { workers } = await calibrateWorkers(services.without1, [{ url: services.without1.base + ROUTE, form: FORM }]);
+    const rounds = Object.fromEntries(NAMES.map((n) => [n, [] as Round[]])) as Record<Name, Round[]>;
     for (let i = 0; i < ROUNDS; i++) {
-      const [off, twin, on] = await Promise.all(
-        [services.off, services.twin, services.on].map((s) => loadRound(s, s.base + ROUTE, FORM, { workers })),
-      );
-      rounds.off.push(off!);
-      rounds.twin.push(twin!);
-      rounds.on.push(on!);
+      if (i > 0) {
+        await stopAll(services);
+        services = await startAll();
+      }
+      const running = services;
+      // A round's worth of warm-up (the compiler settles), then the round; the clients start in rotating order.
+      await Promise.all(NAMES.map((n) => loadRound(running[n], running[n].base + ROUTE, FORM, { workers: workers + 1 })));
+      const order = NAMES.map((_, j) => NAMES[(i + j) % NAMES.length]!);
+      const got = await Promise.all(order.map((n) => loadRound(running[n], running[n].base + ROUTE, FORM, { workers: workers + 1 })));
+      order.forEach((n, j) => rounds[n].push(got[j]!));
     }
     const rate = (rs: Round[]) => median(rs.map((r) => r.rate));
     const share = (rs: Round[]) => `${(median(rs.map((r) => r.busy)) * 100).toFixed(0)} %`;
-    // The service's own time per request (its CPU time over its requests), also a cost where a
-    // round did not keep the core full.
+    // The service's own time per request: its CPU time over its requests.
     const cpu = (rs: Round[]) => median(rs.map((r) => (r.busy / r.rate) * 1e6));
-    // Each round's figure against the mean of the two without metrics in the same round.
-    const perRound = (rs: Round[], base: (i: number) => number) => rs.map((r, i) => (1 - r.rate / base(i)) * 100);
-    const bothOff = (i: number) => (rounds.off[i]!.rate + rounds.twin[i]!.rate) / 2;
-    const cost = median(perRound(rounds.on, bothOff));
-    const scatter = median(perRound(rounds.twin, (i) => rounds.off[i]!.rate));
-    const cpuCost = (cpu(rounds.on) / ((cpu(rounds.off) + cpu(rounds.twin)) / 2) - 1) * 100;
+    // Per round: how far `a` falls below `b` (rates summed over the named instances).
+    const below = (a: Name[], b: Name[]) =>
+      rounds.with1.map((_, i) => {
+        const sum = (ns: Name[]) => ns.reduce((s, n) => s + rounds[n][i]!.rate, 0);
+        return (1 - sum(a) / sum(b)) * 100;
+      });
+    const cost = below(['with1', 'with2'], ['without1', 'without2']);
+    const twinsWithout = below(['without2'], ['without1']);
+    const twinsWith = below(['with2'], ['with1']);
+    const cpuCost = ((cpu(rounds.with1) + cpu(rounds.with2)) / (cpu(rounds.without1) + cpu(rounds.without2)) - 1) * 100;
+    const pct = (x: number) => `${x.toFixed(1)} %`;
     const list = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(', ');
+    const rows: (string | number)[][] = [['instance', 'requests/s', 'share of the core', 'core µs per request', 'load']];
+    for (const n of NAMES) rows.push([n.startsWith('with') && !n.startsWith('without') ? `${n}: with metrics` : `${n}: without`, Math.round(rate(rounds[n])), share(rounds[n]), cpu(rounds[n]).toFixed(1), ctx.load()]);
+    rows.push(['with below without, each round', list(cost), '', '', ctx.load()]);
+    rows.push([
+      'cost of the metrics (median of the rounds)',
+      pct(median(cost)),
+      `twins: without ${pct(median(twinsWithout))}, with ${pct(median(twinsWith))} apart`,
+      `${pct(cpuCost)} more per request`,
+      ctx.load(),
+    ]);
     ctx.table(
-      `Metrics' cost: POST ${ROUTE} (page of 20), three instances on core ${SERVICE_CORE} loaded at once, ${workers} client threads × ${CONNECTIONS} connections each, medians of ${ROUNDS} ${ROUND_SECONDS} s rounds`,
-      [
-        ['instance', 'requests/s', 'share of the core', 'core µs per request', 'below the two without metrics, each round', 'load'],
-        ['without metrics (METRICS_PORT unset)', Math.round(rate(rounds.off)), share(rounds.off), cpu(rounds.off).toFixed(1), '', ctx.load()],
-        ['its twin, also without', Math.round(rate(rounds.twin)), share(rounds.twin), cpu(rounds.twin).toFixed(1), `${list(perRound(rounds.twin, (i) => rounds.off[i]!.rate))} % (against the first)`, ctx.load()],
-        [`with metrics, scraped every ${SCRAPE_MS / 1000} s (${scrapes} scrapes)`, Math.round(rate(rounds.on)), share(rounds.on), cpu(rounds.on).toFixed(1), `${list(perRound(rounds.on, bothOff))} %`, ctx.load()],
-        ['cost of the metrics (median of the rounds)', `${cost.toFixed(1)} % of the rate`, '', `${cpuCost.toFixed(1)} %`, `twin against first: ${scatter.toFixed(1)} %`, ctx.load()],
-      ],
+      `Metrics' cost: POST ${ROUTE} (page of 20), four instances on core ${SERVICE_CORE} loaded at once, ${workers + 1} client threads × ${CONNECTIONS} connections each, ${scrapes} scrapes (every ${SCRAPE_MS / 1000} s each), medians of ${ROUNDS} ${ROUND_SECONDS} s rounds, fresh instances each`,
+      rows,
     );
-    ctx.budget({ what: 'metrics: cost on the news page rate', figure: `${cost.toFixed(1)} % (twins ${scatter.toFixed(1)} % apart)`, budget: '< 2 %', met: cost < 2 });
+    ctx.budget({
+      what: 'metrics: cost on the news page rate',
+      figure: `${pct(median(cost))} (twins ${pct(median(twinsWithout))} and ${pct(median(twinsWith))} apart)`,
+      budget: '< 2 %',
+      met: median(cost) < 2,
+    });
   } finally {
     clearInterval(scraper);
-    for (const s of Object.values(services)) s.child.kill('SIGTERM');
+    if (services) await stopAll(services);
   }
 }
