@@ -9,7 +9,7 @@
  * nothing between them. The client's threads are calibrated on one instance alone, one more is
  * given to each.
  */
-import net from 'node:net';
+import { freePort } from '../test/unit/server/server-process';
 import { median, type BenchContext } from './context';
 import {
   calibrateWorkers,
@@ -28,18 +28,6 @@ const SCRAPE_MS = 5_000;
 const ROUTE = '/model/getModelNews';
 const NAMES = ['with1', 'without1', 'with2', 'without2'] as const;
 type Name = (typeof NAMES)[number];
-
-/** A port nothing listens on now, for a metrics listener. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export async function run(ctx: BenchContext): Promise<void> {
   const metricsPorts = [await freePort(), await freePort()];

@@ -5,6 +5,7 @@
  * render too.
  */
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -65,4 +66,14 @@ export function form(fields: Record<string, string>): { payload: string; headers
     payload: new URLSearchParams(fields).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
   };
+}
+
+/** Writes `request` as it stands to a listening port and gives back all it answers until it closes. */
+export function rawExchange(port: number, request: string): Promise<string> {
+  return new Promise<string>((resolve) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+    let reply = '';
+    socket.on('data', (d: Buffer) => (reply += d.toString()));
+    socket.on('close', () => resolve(reply));
+  });
 }

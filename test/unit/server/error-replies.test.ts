@@ -1,8 +1,8 @@
 import fs from 'node:fs';
-import net from 'node:net';
+import type net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { form, testApp, type TestApp } from './app-fixture';
+import { form, rawExchange, testApp, type TestApp } from './app-fixture';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -52,13 +52,7 @@ describe('error answers', () => {
   it('requests the HTTP parser refuses get the envelope too', async () => {
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = t.app.server.address() as net.AddressInfo;
-    const raw = (request: string) =>
-      new Promise<string>((resolve) => {
-        const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
-        let reply = '';
-        socket.on('data', (d: Buffer) => (reply += d.toString()));
-        socket.on('close', () => resolve(reply));
-      });
+    const raw = (request: string) => rawExchange(port, request);
     const cases: [request: string, status: string][] = [
       [`GET / HTTP/1.1\r\nHost: a\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, '431'],
       ['NONSENSE\r\n\r\n', '400'],

@@ -5,12 +5,12 @@
  */
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import net from 'node:net';
+import type net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { scrubber } from '../../../server/logging';
 import { readSettings } from '../../../server/settings';
-import { form, testApp, type TestApp } from './app-fixture';
+import { form, rawExchange, testApp, type TestApp } from './app-fixture';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -69,13 +69,7 @@ describe('X-Request-Id', () => {
   });
 
   it('requests the HTTP parser refuses carry it too (the caller\'s when the head had one)', async () => {
-    const raw = (request: string) =>
-      new Promise<string>((resolve) => {
-        const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
-        let reply = '';
-        socket.on('data', (d: Buffer) => (reply += d.toString()));
-        socket.on('close', () => resolve(reply));
-      });
+    const raw = (request: string) => rawExchange(port, request);
     const idOf = (reply: string) => /\r\nx-request-id: ([^\r\n]*)\r\n/i.exec(reply)?.[1];
     const big = `X-Big: ${'a'.repeat(20_000)}\r\n`;
     const own = await raw(`GET / HTTP/1.1\r\nHost: a\r\nX-Request-Id: edge-42\r\n${big}\r\n`);

@@ -6,6 +6,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,6 +33,18 @@ export interface ServerProcess {
 const started = new Set<ServerProcess>();
 
 /** A folder with the empty package the server insists on; removed by `stopServers`. */
+/** A loopback port nothing listens on now: a server's port is a setting, so it is chosen first. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
 export function scratchFolder(prefix: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   fs.mkdirSync(path.join(dir, 'dist', 'package', 'stream', 'info', '0.1.2'), { recursive: true });

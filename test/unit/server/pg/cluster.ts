@@ -7,10 +7,10 @@
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
+import { freePort } from '../server-process';
 
 /** A role that signs in with a password over TCP (the cluster's other roles need none). */
 export interface Login {
@@ -42,17 +42,6 @@ export function postgresBin(): string | undefined {
     if (dir && fs.existsSync(path.join(dir, 'initdb'))) return dir;
   }
   return undefined;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const USER = 'info';

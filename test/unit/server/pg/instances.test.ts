@@ -8,7 +8,7 @@ import net from 'node:net';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scratchFolder, startServer, stopServers, type ServerProcess } from '../server-process';
+import { freePort, scratchFolder, startServer, stopServers, type ServerProcess } from '../server-process';
 import { postgresBin, startCluster, type Cluster } from './cluster';
 
 const bin = postgresBin();
@@ -19,15 +19,6 @@ interface Instance {
   url: string;
   port: number;
   server: ServerProcess;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
 }
 
 /** Whether anything still accepts connections on the port. */

@@ -6,23 +6,13 @@
  * request's id, and the 5xx says its cause. The metrics listener shows the route series, the
  * pool and the kept pages.
  */
-import net from 'node:net';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scratchFolder, startServer, stopServers, type ServerProcess } from '../server-process';
+import { freePort, scratchFolder, startServer, stopServers, type ServerProcess } from '../server-process';
 import { postgresBin, startCluster, type Cluster, type Login } from './cluster';
 
 const bin = postgresBin();
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 /** Secrets of the run's own making, each a text that no log line can hold by chance. */
 const TOKEN_SECRET = 'tokSecret-7Qh2mX9v';

@@ -4,11 +4,10 @@
  * stays up (alive, not ready), and its log says once that the store is unreachable and why, and
  * once that it is back, however many requests and health and readiness probes come in between.
  */
-import net from 'node:net';
 import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { scratchFolder, startServer, stopServers, type ServerProcess } from '../server-process';
+import { freePort, scratchFolder, startServer, stopServers, type ServerProcess } from '../server-process';
 import { postgresBin, startCluster, type Cluster, type Login } from './cluster';
 
 const bin = postgresBin();
@@ -19,15 +18,6 @@ let databaseUrl: string;
 let server: ServerProcess;
 let base: string;
 let token: string;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const post = (url: string, fields: Record<string, string>) => fetch(base + url, { method: 'POST', body: new URLSearchParams(fields) });
 const logLines = (pattern: RegExp): string[] => server.output().split('\n').filter((l) => pattern.test(l));

@@ -13,7 +13,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SETUP_LOCK } from '../../../../server/store/pg/setup';
-import { scratchFolder, startServer, stopServers, type ServerProcess } from '../server-process';
+import { freePort, scratchFolder, startServer, stopServers, type ServerProcess } from '../server-process';
 import { postgresBin, startCluster, type Cluster } from './cluster';
 
 const bin = postgresBin();
@@ -21,15 +21,6 @@ const DRAIN_MS = 2_000;
 const GRACE_MS = 1_500;
 const PROBE_EVERY_MS = 100;
 const CLIENTS = 6;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const s = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as net.AddressInfo;
-      s.close(() => resolve(port));
-    });
-  });
-}
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
