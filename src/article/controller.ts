@@ -4,7 +4,7 @@
  */
 import { postForm } from '../shell/request';
 import { detectPlatformWhenEmpty } from '../shell/platform';
-import { getQueryStringByName } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 import { onReady } from '../shell/ready';
 import { imageServerUrl, servicePrefix } from '../shell/settings';
 import { setUpDownloadBar } from './download-bar';
@@ -22,8 +22,8 @@ declare global {
 
 export function startArticlePage() {
   // Read while the page loads, as the container may change the address later.
-  const newsid = getQueryStringByName('newsid');
-  const cnl = getQueryStringByName('cnl');
+  const newsid = launchContext().newsId;
+  const cnl = launchContext().articleChannel;
   const page = createArticlePage({ reduced: false });
 
   /** `setNewsData`: resolves true once the article is rendered, false when there is none. */
@@ -45,8 +45,8 @@ export function startArticlePage() {
     detectPlatformWhenEmpty();
     if (document.getElementById('ad-barid')) {
       setUpDownloadBar(document, {
-        share: getQueryStringByName('share'),
-        channel: getQueryStringByName('localchannel'),
+        share: launchContext().share,
+        channel: launchContext().localChannel,
         appDownloadUrl: window.appDownloadUrl ?? '',
       });
     }

@@ -3,26 +3,7 @@
  * link. The channel code comes from the launch parameter and reaches the page only through
  * DOM properties.
  */
-export interface DownloadOffer {
-  title: string;
-  address: string;
-}
-
-/**
- * The last entry of `appDownloadUrl` ("code|title|address" separated by ",") that contains the
- * channel code anywhere wins; without a match both stay empty.
- */
-export function downloadOffer(appDownloadUrl: string, channel: string): DownloadOffer {
-  const offer: DownloadOffer = { title: '', address: '' };
-  if (!channel || !appDownloadUrl) return offer;
-  for (const entry of appDownloadUrl.split(',')) {
-    if (!entry.includes(channel)) continue;
-    const fields = entry.split('|');
-    offer.address = fields[2] ?? '';
-    offer.title = fields[1] ?? '';
-  }
-  return offer;
-}
+import { downloadOffer } from '../shell/launch';
 
 /** Room below the disclaimer: a little without the bar, the bar's height and more with it. */
 export const SPACE_WITHOUT_BAR = '10px';

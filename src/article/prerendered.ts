@@ -2,7 +2,7 @@
  * The reduced controller of the pre-rendered article page: the article is already in the
  * page, so it only fits the pictures and links the attachment entry when the document is ready.
  */
-import { getQueryStringByName } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 import { onReady } from '../shell/ready';
 import { setUpDownloadBar } from './download-bar';
 import { fitImages } from './images';
@@ -21,8 +21,8 @@ export function startPrerenderedArticlePage() {
     page.linkAttachment();
     if (document.getElementById('ad-barid')) {
       setUpDownloadBar(document, {
-        share: getQueryStringByName('share'),
-        channel: getQueryStringByName('localchannel'),
+        share: launchContext().share,
+        channel: launchContext().localChannel,
         appDownloadUrl: window.appDownloadUrl ?? '',
       });
     }

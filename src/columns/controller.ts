@@ -6,7 +6,7 @@
 import { setBackUrl } from '../news/back';
 import { getCookie } from '../shell/cookie';
 import { detectPlatformWhenEmpty, platformValue } from '../shell/platform';
-import { getQueryStringByName } from '../shell/query';
+import { columnBack, launchContext } from '../shell/launch';
 import { openable } from '../shell/safe-address';
 import { writeLocal } from '../shell/storage';
 import { payloadList } from '../views/envelope';
@@ -69,7 +69,7 @@ export function switchColumn(id: string): void {
   for (const area of document.querySelectorAll('[class*="bannerSlide"]')) area.replaceChildren();
   ops.getBannerImgs(id);
   saveQueryCookie(id);
-  setBackUrl(`../model/general_model?param=${id}&user_impType=${platformValue()}`);
+  setBackUrl(columnBack('model', id, platformValue()));
   state.selectedModelId = id;
   if (!pager.firstVisit(tab)) return;
   if (id === VARIETIES_ID) ops.getVarieties();
@@ -133,9 +133,9 @@ const preventScroll = (e: Event): void => e.preventDefault();
 /** Start-up of the column page, in the order the page relies on. */
 export function startColumnPage(columnOps: ColumnOps): void {
   ops = columnOps;
-  state.channel = getQueryStringByName('chnl');
-  state.levelType = getQueryStringByName('levelType') || '0';
-  const param = getQueryStringByName('param');
+  state.channel = launchContext().channel;
+  state.levelType = launchContext().levelType || '0';
+  const param = launchContext().column;
   if (param) {
     state.selectedModelId = param;
     // The head's script has written it already, before its request.

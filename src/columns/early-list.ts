@@ -9,7 +9,7 @@
  * page sends its one banner request the same way.
  */
 import { getCookie, setCookie } from '../shell/cookie';
-import { getQueryStringByName } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 import { postForm } from '../shell/request';
 import { getRootPath } from '../shell/root-path';
 import { serviceAddress } from '../shell/service-address';
@@ -44,13 +44,13 @@ const service = (): string => servicePrefix() || serviceAddress();
 export function requestColumnList(): Promise<unknown> {
   return postForm(service() + '/model/getModelList', {
     userId: getUserId(),
-    channel: getQueryStringByName('chnl'),
-    levelType: getQueryStringByName('levelType') || '0',
+    channel: launchContext().channel,
+    levelType: launchContext().levelType || '0',
   });
 }
 
 export function requestBanners(id: string): Promise<unknown> {
-  return postForm(service() + '/model/getBannerList', { resourceId: id, channel: getQueryStringByName('chnl') });
+  return postForm(service() + '/model/getBannerList', { resourceId: id, channel: launchContext().channel });
 }
 
 /** The column that building the list shows first: the wanted one, else the first in tab order. */
@@ -63,7 +63,7 @@ export function firstColumn(reply: unknown, wanted: string): ColumnRecord | unde
 
 /** From the head: the cookie, the column list, and on its reply the first column's banners. */
 export function startColumnPageEarly(): void {
-  const param = getQueryStringByName('param');
+  const param = launchContext().column;
   if (param) saveQueryCookie(param);
   const start: EarlyStart = { list: requestColumnList() };
   window.columnPageStart = start;
@@ -102,8 +102,8 @@ export function takeBanners(id: string): Promise<unknown> | undefined {
 /** The pre-rendered page's banner request (its only one), with the fields its controller sends. */
 export function requestPageBanner(): Promise<unknown> {
   return postForm(service() + '/model/getBannerList', {
-    levelType: getQueryStringByName('levelType') || '0',
-    channel: getQueryStringByName('chnl'),
+    levelType: launchContext().levelType || '0',
+    channel: launchContext().channel,
   });
 }
 

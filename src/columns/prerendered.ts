@@ -12,12 +12,11 @@ import { suppressDocumentTouchMoves } from '../news/pull-list';
 import { kemoTitleSend } from '../shell/bridge';
 import { getCookie } from '../shell/cookie';
 import { platformValue } from '../shell/platform';
-import { getQueryStringByName } from '../shell/query';
+import { columnBack, launchContext, varietyDetailsAddress } from '../shell/launch';
 import { imageServerUrl, projectRoot } from '../shell/settings';
 import { writeLocal } from '../shell/storage';
 import { BANNER_LABEL, bannerSlidesMarkup, SLIDE_GAP_PX } from '../views/columns/banners';
 import { COOKIE_NAME, LIVE_ID, VARIETIES_ID, type ColumnRecord } from '../views/columns/model';
-import { varietyDetailsAddress } from '../views/columns/varieties';
 import { payloadOf, succeeded } from '../views/envelope';
 import { takePageBanner } from './early-list';
 import { createFeed } from './feed';
@@ -34,7 +33,7 @@ const pager = createPager({ switchColumn: (id) => switchColumn(id) });
 const feed = createFeed({
   models: () => models,
   eachPage,
-  channel: () => getQueryStringByName('chnl'),
+  channel: () => launchContext().channel,
   newsAddress: () => projectRoot() + '/model/getModelNews',
 });
 export const { getModelNews, getNewsListHtml, initIsroll } = feed;
@@ -59,14 +58,14 @@ function openVarietyRow(event: Event): void {
     window.location.origin +
     projectRoot() +
     '/model/' +
-    varietyDetailsAddress(d.varietyId ?? '', d.style ?? '', d.platform ?? '', getQueryStringByName('chnl'));
+    varietyDetailsAddress(d.varietyId ?? '', d.style ?? '', d.platform ?? '', launchContext().channel);
   kemoTitleSend(address, d.name ?? '');
 }
 
 export function switchColumn(id: string): void {
   if (!pager.enter(id)) return;
   saveQueryCookie(id);
-  setBackUrl(`../html/general_model?param=${id}&user_impType=${platformValue()}`);
+  setBackUrl(columnBack('html', id, platformValue()));
   selectedModelId = id;
   if (!pager.firstVisit(document.getElementById('model_' + id))) return;
   if (id === VARIETIES_ID) {
@@ -113,7 +112,7 @@ async function getPageBanner(): Promise<void> {
 export function startPrerenderedPage(): void {
   document.getElementById('header')?.removeAttribute('hidden');
   document.getElementById('pageSwiper')?.removeAttribute('hidden');
-  selectedModelId = cookieAtLoad || getQueryStringByName('param');
+  selectedModelId = cookieAtLoad || launchContext().column;
 
   models.push(...parseModelIds(document.querySelector<HTMLInputElement>('#modelids')?.value ?? ''));
   for (const column of models) eachPage[String(column.resourceId)] = 1;

@@ -5,17 +5,17 @@
 import { createScroller, whenScrollerReady } from '../kits/scroller';
 import { kemoTitleSend } from '../shell/bridge';
 import { platformValue } from '../shell/platform';
-import { getQueryStringByName } from '../shell/query';
+import { launchContext, varietyDetailsAddress } from '../shell/launch';
 import { postForm } from '../shell/request';
 import { servicePrefix } from '../shell/settings';
 import type { VarietyRecord } from '../views/columns/types';
-import { varietyDetailsAddress, varietyRowsMarkup } from '../views/columns/varieties';
+import { varietyRowsMarkup } from '../views/columns/varieties';
 import { payloadList, succeeded } from '../views/envelope';
 
 let hasbreedList = false;
 
 export function getUrlAndTitle(id: string, name: string, style: string, platform: string): void {
-  kemoTitleSend(varietyDetailsAddress(id, style, platform, getQueryStringByName('chnl')), name);
+  kemoTitleSend(varietyDetailsAddress(id, style, platform, launchContext().channel), name);
 }
 
 function onRowTap(event: Event): void {
@@ -30,7 +30,7 @@ export async function getVarieties(): Promise<void> {
   if (hasbreedList) return;
   let reply: unknown;
   try {
-    reply = await postForm(servicePrefix() + '/model/getModelBreeds', { channel: getQueryStringByName('chnl') });
+    reply = await postForm(servicePrefix() + '/model/getModelBreeds', { channel: launchContext().channel });
   } catch {
     return;
   }

@@ -6,7 +6,7 @@
  */
 import { attachCalendar, type Calendar, type CalendarOptions } from '../kits/calendar';
 import { postForm } from '../shell/request';
-import { getQueryStringByName } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 import { servicePrefix } from '../shell/settings';
 import { renderDayEvents } from '../views/futures/calendar-events';
 import type { CalendarEvent } from '../views/futures/types';
@@ -34,7 +34,7 @@ function dayEvents(): (day: string) => void {
     wanted = day;
     postForm(servicePrefix() + '/model/getCalendarEvents', {
       day,
-      channel: getQueryStringByName('chnl'),
+      channel: launchContext().channel,
     }).then(
       (reply) => {
         if (day !== wanted || !succeeded(reply)) return;
@@ -67,6 +67,6 @@ export function startFuturesCalendar(): Calendar | undefined {
   const host = document.getElementById('cal-moda-posotion');
   if (!field || !host) return undefined;
   // A day that is no calendar day opens on today, as no day does.
-  const initDate = calendarDay(getQueryStringByName('day'));
+  const initDate = calendarDay(launchContext().param('day'));
   return attachCalendar(field, host, { ...CALENDAR_OPTIONS, ...(initDate ? { initDate } : {}), onPick: dayEvents() });
 }

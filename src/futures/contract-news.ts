@@ -5,7 +5,7 @@ import { whenScrollerReady } from '../kits/scroller';
 import { createPagedList } from '../lists/home-paged';
 import { setFuturesBackUrl } from '../news/back';
 import { getFuturesNewsViewByStyle } from '../views/futures/news';
-import { getQueryStringByName } from '../shell/query';
+import { contractNewsBack, launchContext } from '../shell/launch';
 import { writeLocal } from '../shell/storage';
 
 export const CONTRACT_NEWS_PAGE_SIZE = 15;
@@ -16,9 +16,9 @@ export interface ContractNews {
 }
 
 export function startContractNews(): ContractNews {
-  const code = getQueryStringByName('code');
-  const chnl = getQueryStringByName('chnl');
-  setFuturesBackUrl(`../futures/contractInfo?code=${code}&chnl=${chnl}`);
+  const code = launchContext().code;
+  const chnl = launchContext().channel;
+  setFuturesBackUrl(contractNewsBack(launchContext()));
   let asked = { code, pageSize: CONTRACT_NEWS_PAGE_SIZE };
   const list = createPagedList({
     path: '/model/getContractNews',

@@ -2,7 +2,7 @@
  * The combined F10 page: one of three panels by `we_type`, each the rows of a single page with
  * its prefix; the short request forms; and the silent registration at the end in every case.
  */
-import { getQueryStringByName as param } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 import { sendSilentRegFutures } from '../shell/reports';
 import { fillCrude, fillFuture, fillOption, type F10Kind, type Fill } from '../views/futures/f10-rows';
 import type { FutContractRecord, OptionRecord } from '../views/futures/types';
@@ -10,6 +10,9 @@ import { futuresAddresses } from './addresses';
 import { requestContract } from './contract-request';
 import { ALERT_NO_CODE, ALERT_NO_TYPE, applyFill, getJYdata, markAllNoData } from './f10-page';
 import { DEFAULT_OPT_TYPE } from './f10-pages';
+
+/** A contract launch parameter, by the module's one rule. */
+const param = (name: string): string => launchContext().param(name);
 
 interface Panel {
   id: string;

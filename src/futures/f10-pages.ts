@@ -3,12 +3,15 @@
  * request), run the token-then-data sequence, fill the rows, and for ordinary futures then ask
  * for the price-limit ratio.
  */
-import { getQueryStringByName as param } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 import { fillCrude, fillFuture, fillOption } from '../views/futures/f10-rows';
 import type { FutContractRecord, OptionRecord } from '../views/futures/types';
 import { futuresAddresses } from './addresses';
 import { requestContract } from './contract-request';
 import { ALERT_NO_CODE, ALERT_NO_EXCHANGE, applyFill, getJYdata, markAllNoData } from './f10-page';
+
+/** A contract launch parameter, by the module's one rule. */
+const param = (name: string): string => launchContext().param(name);
 
 const DEFAULT_CONTRACT_STATE = '1';
 const DEFAULT_PAGE_NO = '1';

@@ -3,7 +3,7 @@
  * own, the height reported to the container after each render.
  */
 import { getNewsViewByStyle } from '../news/page-common';
-import { getQueryStringByName } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 import { postForm } from '../shell/request';
 import { servicePrefix } from '../shell/settings';
 import { payloadOf, succeeded } from '../views/envelope';
@@ -18,11 +18,11 @@ declare global {
   }
 }
 
-const channel = (): string => getQueryStringByName('chnl');
+const channel = (): string => launchContext().channel;
 
 /** `pageSize` as the app gave it, or the configured size (7) when absent or empty. */
 export function embeddedPageSize(): string {
-  return getQueryStringByName('pageSize') || String(window.Config?.pageSize ?? EMBEDDED_PAGE_SIZE);
+  return launchContext().pageSize || String(window.Config?.pageSize ?? EMBEDDED_PAGE_SIZE);
 }
 
 function render(rows: NewsEntry[] | null | undefined, style: string): void {

@@ -3,7 +3,7 @@
  * height, since the page does not scroll on its own. Only the Android container listens.
  */
 import { callNative } from '../shell/native';
-import { getQueryStringByName } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 
 declare global {
   interface Window {
@@ -24,5 +24,5 @@ export function rtbHeight(): void {
 
 /** Sends the height report when the page runs in the Android app. */
 export function reportHeightOnAndroid(): void {
-  if (getQueryStringByName('user_impType') === 'android') rtbHeight();
+  if (launchContext().platform === 'android') rtbHeight();
 }

@@ -1,5 +1,5 @@
 /** `index_lists`: the home resource's news, 15 a page, in a pull-to-refresh list of its own. */
-import { getQueryStringByName } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 import { HOME_PAGE_SIZE, HOME_RESOURCE } from '../views/lists/home';
 import { createPagedList } from './home-paged';
 import { recordHomeBackAddress, setOpenInContainer } from './home-start';
@@ -7,7 +7,7 @@ import { recordHomeBackAddress, setOpenInContainer } from './home-start';
 const homeList = () =>
   createPagedList({
     path: '/model/getNewsByResourceId',
-    fields: (pageNo) => ({ resourceId: HOME_RESOURCE, pageNo, pageSize: HOME_PAGE_SIZE, channel: getQueryStringByName('chnl') }),
+    fields: (pageNo) => ({ resourceId: HOME_RESOURCE, pageNo, pageSize: HOME_PAGE_SIZE, channel: launchContext().channel }),
     emptyLaterPage: 'empty-line',
   });
 

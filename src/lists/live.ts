@@ -5,7 +5,7 @@
  */
 import { OverlayFocus } from '../news/overlay-focus';
 import { createPullList, type PullList } from '../news/pull-list';
-import { getQueryStringByName } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 import { postForm } from '../shell/request';
 import { imageServerUrl, projectRoot } from '../shell/settings';
 import { LIVE_ID } from '../views/columns/model';
@@ -64,7 +64,7 @@ export async function getLives(n = 1, size = LIVE_PAGE_SIZE): Promise<void> {
     reply = await postForm(projectRoot() + '/model/getLiveList', {
       pageNo: n,
       pageSize: size,
-      channel: getQueryStringByName('chnl'),
+      channel: launchContext().channel,
     });
   } catch {
     return; // the list stays as it was; a showing indicator keeps its "刷新中......"

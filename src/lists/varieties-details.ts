@@ -5,7 +5,7 @@
 import { setBackUrl } from '../news/back';
 import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
-import { getQueryStringByName } from '../shell/query';
+import { launchContext, varietiesColumnBack } from '../shell/launch';
 import { postForm } from '../shell/request';
 import { servicePrefix } from '../shell/settings';
 import { VARIETIES_ID as VARIETIES_COLUMN } from '../views/columns/model';
@@ -46,7 +46,7 @@ async function modelIdOf(code: string, financeMic: string): Promise<string | nul
 export async function getModelData(modelId = details.modelId): Promise<void> {
   let reply: unknown;
   try {
-    reply = await postForm(servicePrefix() + '/model/getModelData', { modelId, channel: getQueryStringByName('chnl') });
+    reply = await postForm(servicePrefix() + '/model/getModelData', { modelId, channel: launchContext().channel });
   } catch {
     return;
   }
@@ -63,7 +63,7 @@ export async function getModelNews(n?: number): Promise<void> {
       modelId: details.modelId,
       pageNo,
       pageSize: VARIETY_PAGE_SIZE,
-      channel: getQueryStringByName('chnl'),
+      channel: launchContext().channel,
     });
   } catch {
     return; // a showing indicator keeps its "刷新中......" until the next pull
@@ -73,11 +73,11 @@ export async function getModelNews(n?: number): Promise<void> {
   if (!list) return;
   const rows = payloadOf<{ rows?: NewsEntry[] | null }>(reply)?.rows ?? [];
   if (pageNo === 1) {
-    list.innerHTML = getNewsViewByStyle(rows, getQueryStringByName('style'));
+    list.innerHTML = getNewsViewByStyle(rows, launchContext().style);
   } else if (rows.length > 0) {
     // An empty first page's "暂无数据" line gives way to the entries that follow it.
     document.getElementById(NO_DATA_ID)?.remove();
-    list.insertAdjacentHTML('beforeend', getNewsViewByStyle(rows, getQueryStringByName('style')));
+    list.insertAdjacentHTML('beforeend', getNewsViewByStyle(rows, launchContext().style));
   } else if (!document.getElementById(NO_MORE_ID)) {
     list.insertAdjacentHTML('beforeend', `<li id="${NO_MORE_ID}" class="vd_end">${NO_MORE_TEXT}</li>`);
   }
@@ -110,8 +110,8 @@ function setUpList(): void {
 
 /** Start-up, once the document is ready. The page leaves `sourceFrom` as earlier pages set it. */
 export async function startVarietiesDetails(): Promise<void> {
-  const code = getQueryStringByName('code');
-  const financeMic = getQueryStringByName('financeMic');
+  const code = launchContext().code;
+  const financeMic = launchContext().financeMic;
   if (code && financeMic) {
     const id = await modelIdOf(code, financeMic);
     if (id === undefined) return; // start-up ends with the page empty
@@ -121,14 +121,11 @@ export async function startVarietiesDetails(): Promise<void> {
     }
     details.modelId = id;
   } else {
-    details.modelId = getQueryStringByName('param');
+    details.modelId = launchContext().column;
   }
   void getModelData();
   void getModelNews(1);
   setUpList();
-  setBackUrl(
-    `../model/general_model?param=${VARIETIES_COLUMN}&style=${getQueryStringByName('style')}` +
-      `&user_impType=${getQueryStringByName('user_impType')}`,
-  );
+  setBackUrl(varietiesColumnBack(launchContext(), VARIETIES_COLUMN));
 }
 

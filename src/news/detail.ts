@@ -2,14 +2,22 @@
  * From a news entry to its article or outside address, and back. Where a page opens depends
  * on the list the user came from: list pages of the app leave `sourceFrom` ("1" or "2") and
  * articles then open in a new container view titled "资讯详情"; without it they replace the
- * current page. Addresses are joined from raw texts, values unencoded, parameters in order.
+ * current page. The addresses come from the launch record (platform and list channel as
+ * launched); only the way back takes the page-wide platform value.
  */
 import { kemoShowTitle, kemoShowTitleFutures } from '../shell/bridge';
+import {
+  articleInPlace,
+  articleInView,
+  futuresArticleInPlace,
+  futuresArticleInView,
+  futuresBack,
+  launchContext,
+  listBack,
+} from '../shell/launch';
 import { navigateTo } from '../shell/navigate';
 import { platformValue } from '../shell/platform';
-import { getQueryStringByName } from '../shell/query';
 import { sendPageView } from '../shell/reports';
-import { projectRoot } from '../shell/settings';
 import { localValue, readLocal } from '../shell/storage';
 
 export const DETAIL_TITLE = '资讯详情';
@@ -24,20 +32,15 @@ const hasLink = (link: string | null | undefined): link is string => !!link && l
  * its outside `link`; `folder` (default "model") is where the in-place article page lies.
  */
 export function goToDetail(id: string | number, link: string | null | undefined, channel: string, day: string, folder?: string): void {
-  const platform = getQueryStringByName('user_impType');
-  const listChannel = getQueryStringByName('chnl');
-  const dir = folder || 'model';
+  const launch = launchContext();
   const from = localValue('sourceFrom');
   if (from !== null) {
     if (!opensInContainer(from)) return; // a list that wants its taps ignored
     if (hasLink(link)) {
-      sendPageView({ newsid: id, cnl: channel, localchannel: listChannel });
+      sendPageView({ newsid: id, cnl: channel, localchannel: launch.channel });
       kemoShowTitle(link, DETAIL_TITLE);
     } else {
-      kemoShowTitle(
-        `news_content_app?newsid=${id}&time=${day}&user_impType=${platform}&cnl=${channel}&localchannel=${listChannel}`,
-        DETAIL_TITLE,
-      );
+      kemoShowTitle(articleInView(launch, id, day, channel), DETAIL_TITLE);
     }
     return;
   }
@@ -45,31 +48,23 @@ export function goToDetail(id: string | number, link: string | null | undefined,
     sendPageView({ newsid: id, cnl: channel });
     navigateTo(link);
   } else {
-    navigateTo(`../${dir}/news_content?newsid=${id}&time=${day}&user_impType=${platform}&cnl=${channel}`);
+    navigateTo(articleInPlace(launch, folder, id, day, channel));
   }
 }
 
 /** `goToDetail` of `CommFutures`: no page-view report, no day, no list channel. */
 export function goToDetailFutures(id: string | number, channel: string): void {
-  const platform = getQueryStringByName('user_impType');
-  const query = `?newsid=${id}&user_impType=${platform}&cnl=${channel}`;
-  if (opensInContainer(localValue('sourceFrom_con'))) {
-    kemoShowTitleFutures(`${window.location.origin}${projectRoot()}/model/news_content_app${query}`);
-  } else {
-    navigateTo(`../model/news_content${query}`);
-  }
+  const launch = launchContext();
+  if (opensInContainer(localValue('sourceFrom_con'))) kemoShowTitleFutures(futuresArticleInView(launch, id, channel));
+  else navigateTo(futuresArticleInPlace(launch, id, channel));
 }
 
-/** Back to the stored list, `user_impType` appended in every case (readers take the first). */
+/** Back to the stored list, with the page-wide platform value. */
 export function goBack(): void {
-  const platform = platformValue();
-  const back = readLocal('backUrl') || `../model/general_model?user_impType=${platform}`;
-  navigateTo(`${back}&user_impType=${platform}`);
+  navigateTo(listBack(readLocal('backUrl'), platformValue()));
 }
 
-/** The futures pages' back: `backUrl_con`, the contract news page by default, the launch parameter's platform. */
+/** The futures pages' back: `backUrl_con`, the contract news page by default, the launch's platform. */
 export function goBackFutures(): void {
-  const platform = getQueryStringByName('user_impType');
-  const back = readLocal('backUrl_con') || `../futures/contractInfo?user_impType=${platform}`;
-  navigateTo(`${back}&user_impType=${platform}`);
+  navigateTo(futuresBack(launchContext(), readLocal('backUrl_con')));
 }

@@ -4,10 +4,10 @@
  * which the container intercepts to show the start page in a new view with a native
  * navigation bar; elsewhere the page opens in place.
  */
+import { containerAddressFrom, launchContext } from './launch';
 import { navigateTo, navigateToContainer } from './navigate';
 import { callNative, webViewBridge, type ZozozaCallbacks } from './native';
 import { platformValue } from './platform';
-import { getQueryStringByName, readQueryParam } from './query';
 import { openable } from './safe-address';
 
 export interface OpenRequest {
@@ -16,9 +16,6 @@ export interface OpenRequest {
 }
 
 const CONTAINER_AGENT = 'dirora';
-const CONTAINER_PREFIX = 'vad://web?navBarType=1&disableHTMLTitle=true&statusBarStyle=black&navBarStyle=';
-const IOS_BAR = '#f8f8f8';
-const OTHER_BAR = '#eb3349';
 
 /** The text of an open request; the title is left out when there is none. */
 export function openRequest(url: string, title?: string): string {
@@ -39,50 +36,6 @@ export function readOpenRequest(text: string): OpenRequest {
   return { url: String(text), title: '' };
 }
 
-/** The bar style's JSON text exactly as the container reads it: blanks after the colon and around the colour. */
-export function navBarStyle(platformParam: string): string {
-  const colour = platformParam === 'ios' ? IOS_BAR : OTHER_BAR;
-  return encodeURIComponent(`{"backgroundColor": " ${colour} "}`);
-}
-
-const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
-
-/**
- * The address resolved against the page's address without its query: an absolute address is
- * kept whole, a relative one replaces the page's file name. The query of a relative address
- * is kept as written (its values are not encoded on purpose).
- */
-export function resolveStartPage(address: string, pageHref: string): string {
-  if (ABSOLUTE.test(address)) return address;
-  const base = pageHref.replace(/[?#].*$/, '');
-  const cut = address.search(/[?#]/);
-  const path = cut < 0 ? address : address.slice(0, cut);
-  const rest = cut < 0 ? '' : address.slice(cut);
-  const resolved = new URL(path, base);
-  return resolved.origin + resolved.pathname + rest;
-}
-
-export interface ContainerParts {
-  address: string;
-  title: string;
-  /** The page's own launch parameters `title` and `user_impType`, raw. */
-  titleParam: string;
-  platformParam: string;
-  pageHref: string;
-}
-
-export function containerAddress({ address, title, titleParam, platformParam, pageHref }: ContainerParts): string {
-  // A page opened with a title passes the same (already encoded) title to every view it opens.
-  const titleTerm = titleParam ? '&title=' + titleParam : title ? '&title=' + encodeURIComponent(title) : '';
-  return (
-    CONTAINER_PREFIX +
-    navBarStyle(platformParam) +
-    titleTerm +
-    '&startPage=' +
-    encodeURIComponent(resolveStartPage(address, pageHref))
-  );
-}
-
 export const inContainer = (): boolean => navigator.userAgent.toLowerCase().includes(CONTAINER_AGENT);
 
 /**
@@ -97,16 +50,7 @@ export function viewvisible(text: string, _name?: string): void {
     navigateTo(url);
     return;
   }
-  const href = window.location.href;
-  navigateToContainer(
-    containerAddress({
-      address: url,
-      title,
-      titleParam: readQueryParam(href, 'title'),
-      platformParam: readQueryParam(href, 'user_impType'),
-      pageHref: href,
-    }),
-  );
+  navigateToContainer(containerAddressFrom(launchContext(), url, title));
 }
 
 const isPdf = (url: string): boolean => url.includes('.pdf') || url.includes('.PDF');
@@ -145,7 +89,7 @@ export function kemoTitleSend(url: string, title?: string): void {
 /** The futures pages' one-argument form, by the launch parameter rather than the page-wide value. */
 export function kemoShowTitleFutures(url: string): void {
   if (!openable(url, 'kemoShowTitle')) return;
-  const platform = getQueryStringByName('user_impType');
+  const { platform } = launchContext();
   if (platform === 'android') callNative('WebViewBridge.viewvisible', () => webViewBridge().viewvisible(url));
   else if (platform === 'ios') openInView(url);
   else navigateTo(url);

@@ -5,7 +5,7 @@
  */
 import { messageOf, nativeExternal } from './native';
 import { isIosAgent } from './platform';
-import { getQueryStringByName } from './query';
+import { launchContext } from './launch/context';
 
 export type NativeMessage = Record<string, string | number | boolean | null>;
 
@@ -16,7 +16,7 @@ export interface SystemType {
 
 /** Both flags may be set (an iOS launch parameter on an Android agent). */
 export function getSystemType(): SystemType {
-  const param = getQueryStringByName('user_impType');
+  const param = launchContext().platform;
   const agent = navigator.userAgent;
   return {
     android: param === 'android' || agent.includes('Android'),
@@ -56,6 +56,6 @@ export const app_common = {
   },
   /** Back with the page's channel, so the native side knows which distributor's screen to return to. */
   appBack(): void {
-    sendMessageToNative({ funcNo: '100001', funName: 'back', chnl: getQueryStringByName('chnl') });
+    sendMessageToNative({ funcNo: '100001', funName: 'back', chnl: launchContext().channel });
   },
 };

@@ -35,7 +35,7 @@ export const nativeExternal = (): NativeExternal => window.external as unknown a
 export const messageOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /**
- * Calls into the container. A missing object (a phone browser given `user_impType`, say) or a
+ * Calls into the container. A missing object (a phone browser launched with a platform, say) or a
  * call that throws is a failed call: written to the console log, and the page goes on as it
  * was. Returns whether the call went through, for callers that have a fallback.
  */

@@ -1,8 +1,14 @@
+/**
+ * The page-wide platform value `user_impType`, which page scripts and the native side read by
+ * that name. It is written here alone: from the launch when the `kemo_app` script loads, and
+ * refined from the user agent where a page asks for it.
+ */
+import { launchContext } from './launch/context';
+
 export type Platform = 'android' | 'ios' | '';
 
 declare global {
   interface Window {
-    /** The page-wide platform value; page scripts and the native side read it by this name. */
     user_impType?: string;
   }
 }
@@ -22,6 +28,11 @@ export function isIosAgent(agent: string): boolean {
 
 export function platformValue(): string {
   return window.user_impType ?? '';
+}
+
+/** Sets the page-wide value from the launch. */
+export function fixPlatformFromLaunch(): void {
+  window.user_impType = launchContext().platform;
 }
 
 /** Refines an empty platform value from the user agent once the document is ready. */

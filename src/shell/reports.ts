@@ -5,7 +5,7 @@
  */
 import { deviceFingerprint } from '../kits/fingerprint';
 import { userCentreBase, statsBase } from './peers';
-import { getQueryStringByName } from './query';
+import { launchContext } from './launch/context';
 import { timeLimitSignal } from './request';
 import { servicePrefix } from './settings';
 
@@ -17,7 +17,7 @@ export const getxwtjUrl = (): string => statsBase() + '/rarid/chnl/addchnldata';
 
 /** The launch parameter `openid`, else this browser's fingerprint. */
 export function deviceIdentity(): string {
-  return getQueryStringByName('openid') || String(deviceFingerprint());
+  return launchContext().param('openid') || String(deviceFingerprint());
 }
 
 /** A POST without body to an outside service; `no-cors`, as the peer need not allow this origin when the reply is never read. */
@@ -50,14 +50,14 @@ export function sendStatistics(device: string, channel: string): void {
 
 /** `sendSilentReg` of `Common`: the fixed product code and the article channel `cnl`. */
 export function sendSilentReg(): void {
-  sendRegistration({ prod: PRODUCT_CODE, channel: getQueryStringByName('cnl'), uid: deviceIdentity() });
+  sendRegistration({ prod: PRODUCT_CODE, channel: launchContext().articleChannel, uid: deviceIdentity() });
 }
 
 /** `sendSilentReg` of `CommFutures`: product `prod` (or the fixed code) and channel `chnl`, then the statistics. */
 export function sendSilentRegFutures(): void {
   const uid = deviceIdentity();
-  const channel = getQueryStringByName('chnl');
-  sendRegistration({ prod: getQueryStringByName('prod') || PRODUCT_CODE, channel, uid });
+  const channel = launchContext().channel;
+  sendRegistration({ prod: launchContext().param('prod') || PRODUCT_CODE, channel, uid });
   sendStatistics(uid, channel);
 }
 

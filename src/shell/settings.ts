@@ -1,17 +1,10 @@
 /**
  * Deployment settings that page scripts set before the controller runs: `service_prefix` by the
- * settings script, the rest by the page's inline settings script (declared with `var`).
+ * settings script, the rest by the page's inline settings script. Views of the launch record.
  */
-declare global {
-  interface Window {
-    service_prefix?: string;
-    projectRoot?: string;
-    imageServerUrl?: string;
-    res?: string;
-  }
-}
+import { launchContext } from './launch/context';
 
-export const servicePrefix = (): string => window.service_prefix ?? '';
-export const projectRoot = (): string => window.projectRoot ?? '';
-export const imageServerUrl = (): string => window.imageServerUrl ?? '';
-export const resRoot = (): string => window.res ?? '../';
+export const servicePrefix = (): string => launchContext().serviceRoot;
+export const projectRoot = (): string => launchContext().projectRoot;
+export const imageServerUrl = (): string => launchContext().imageRoot;
+export const resRoot = (): string => launchContext().resRoot;

@@ -3,4 +3,4 @@ export { bannerMarkup, bannerSlidesMarkup, SLIDE_GAP_PX } from './banners';
 export { columnPageMarkup, tabMarkup } from './markup';
 export { COOKIE_NAME, idOf, isColumnRecord, LIVE_ID, MODELS_COUNT_DEFINE, orderColumns, VARIETIES_ID } from './model';
 export type { BannerRecord, ColumnRecord, VarietyRecord } from './types';
-export { varietyDetailsAddress, varietyRowsMarkup } from './varieties';
+export { varietyRowsMarkup } from './varieties';

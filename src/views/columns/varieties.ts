@@ -1,4 +1,4 @@
-/** The varieties column's rows, and the address of the news list a row opens. */
+/** The varieties column's rows. */
 import { escapeHtml } from '../../shell/escape';
 import type { VarietyRecord } from './types';
 
@@ -12,9 +12,4 @@ export function varietyRowsMarkup(list: readonly VarietyRecord[], platform: stri
         `<span class="varieties_name" role="link" tabindex="0">${escapeHtml(v.resourceName)}</span><i class="varieties_arrow" aria-hidden="true"></i></li>`,
     )
     .join('');
-}
-
-/** The variety details page in this page's folder; values joined unencoded, in this order. */
-export function varietyDetailsAddress(id: string, style: string, platform: string, channel: string): string {
-  return `varieties_details?param=${id}&style=${style}&user_impType=${platform}&chnl=${channel}`;
 }

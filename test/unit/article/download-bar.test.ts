@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { downloadOffer } from '../../../src/article/download-bar';
+import { downloadOffer } from '../../../src/shell/launch';
 
 const LIST = 'leduorla|乐多期货APP|/dl/a,rizuvoda|日祖期货APP|/dl/b,leduorla2|乐多二号|/dl/c';
 

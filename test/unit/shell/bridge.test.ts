@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { containerAddress, navBarStyle, openRequest, readOpenRequest, resolveStartPage } from '../../../src/shell/bridge';
+import { openRequest, readOpenRequest } from '../../../src/shell/bridge';
+import { containerAddress, navBarStyle, resolveStartPage } from '../../../src/shell/launch/addresses';
 
 const PAGE = 'http://127.0.0.1:8080/ferrolan-front/model/general_model?user_impType=ios&chnl=leduorla';
 const PREFIX = 'vad://web?navBarType=1&disableHTMLTitle=true&statusBarStyle=black&navBarStyle=';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { containerAddress } from '../../../src/shell/bridge';
+import { containerAddress } from '../../../src/shell/launch/addresses';
 import { barColour, embeddedByDefault, isPdfAddress, readContainerAddress, webAddress } from '../../../src/simulator/address';
 
 const PAGE = 'http://h/ferrolan-front/model/general_model?user_impType=ios&chnl=x';

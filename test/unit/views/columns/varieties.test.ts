@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { varietyDetailsAddress, varietyRowsMarkup } from '../../../../src/views/columns/varieties';
+import { varietyRowsMarkup } from '../../../../src/views/columns/varieties';
 
 describe('varieties rows', () => {
   it('carry the values getUrlAndTitle needs, with the platform of the moment they were built', () => {
@@ -28,10 +28,4 @@ describe('varieties rows', () => {
     expect(host.querySelector('b')).toBeNull();
   });
 
-  it.each([
-    ['app', ['110201', '1005', 'android', 'leduorla'], 'varieties_details?param=110201&style=1005&user_impType=android&chnl=leduorla'],
-    ['browser, no channel', ['110202', '1007', '', ''], 'varieties_details?param=110202&style=1007&user_impType=&chnl='],
-  ])('the details address in the %s keeps the order and leaves values unencoded', (_desc, [id, style, platform, channel], expected) => {
-    expect(varietyDetailsAddress(id!, style!, platform!, channel!)).toBe(expected);
-  });
 });
