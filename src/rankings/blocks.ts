@@ -1,8 +1,10 @@
 /** Filling the ranking blocks of both panels: totals, the coloured change and the rows in one write. */
 import type { BlockIds } from '../views/rankings/blocks';
 import { heroRowsMarkup } from '../views/rankings/blocks';
-import { toneOf } from '../views/rankings/format';
 import type { HeroRow } from '../views/rankings/types';
+import type { Summary } from '../views/rankings/chart-data';
+import { shares, toneOf } from '../views/rankings/format';
+import { pageWide } from './globals';
 
 export const byId = (id: string): HTMLElement | null => document.getElementById(id);
 
@@ -43,4 +45,11 @@ export function fillSummary(p: 'zl' | 'pz', s: { lt: number; st: number; day: st
   setText(`ddl_zb_${p}`, shares[0]);
   setText(`kdl_zb_${p}`, shares[1]);
   setText(`rq_${p}`, s.day);
+}
+
+/** The summary and its chart; a drag across the chart stays on it. */
+export function paintSummary(p: 'zl' | 'pz', summary: Summary): void {
+  fillSummary(p, summary, shares(summary.lt, summary.st));
+  const wrap = byId(p === 'zl' ? 'ZLCharts' : 'PZCharts');
+  if (wrap) pageWide().drawFundChart?.({ wrap, data: summary.chart, callback: () => swallowTouchMove(wrap) });
 }

@@ -14,8 +14,8 @@ import { applyColours, readColours } from './colours';
 import { failureText } from './failures';
 import { followViewWidth } from './scale';
 import { pageWide } from './globals';
+import { rankingsState, type Panel } from './state';
 
-export type Panel = 'zl' | 'pz';
 
 const PANELS: Record<Panel, { panel: string; bar: string }> = {
   zl: { panel: 'panelZL', bar: 'dataBarZL' },
@@ -130,7 +130,7 @@ export function requestToken(): void {
         showMessage(failureText(err)); // `data` was no JSON text: no token
         return;
       }
-      pageWide().access_token = token;
+      rankingsState.token = token;
       pageWide().ZLInit?.();
     },
     (err: unknown) => showMessage(failureText(err)),
@@ -153,7 +153,7 @@ export function startFrame(): void {
   listenForBack();
   listenForKeys();
   followDataBar();
-  pageWide().access_token = '';
+  rankingsState.token = '';
   onReady(() => {
     requestToken();
     // The picker's scroller is fetched once the first request is out, not before it.

@@ -2,7 +2,6 @@
  * The main-contract panel (lhb_zl): the contract list and the picker over it, the latest price
  * polled every 3 s, the summary with the chart of the five newest days, and three rankings.
  */
-import { pageWide } from './globals';
 import { closePopups } from '../kits/popup';
 import { platformBase } from '../shell/peers';
 import { getQuery, postForm } from '../shell/request';
@@ -10,12 +9,12 @@ import { servicePrefix } from '../shell/settings';
 import { TITLE_SUFFIX, ZL_BLOCKS, riseMarkup } from '../views/rankings/blocks';
 import { contractSummary } from '../views/rankings/chart-data';
 import { getFormatDate } from '../views/rankings/dates';
-import { shares, splitLabel, twoDecimals, type SplitLabel } from '../views/rankings/format';
+import { splitLabel, twoDecimals, type SplitLabel } from '../views/rankings/format';
 import type { HeroDay, HeroesAnswer, LhbReply, MainContract, Quote } from '../views/rankings/types';
-import { byId, emptyBlock, fillBlock, fillSummary, setText, swallowTouchMove } from './blocks';
-import { markStarted } from './frame';
-import { isRecord, isShown, listenForPick, withOverlay } from './panel-requests';
+import { byId, emptyBlock, fillBlock, paintSummary, setText } from './blocks';
+import { isRecord, startPanel, withOverlay } from './panel-requests';
 import type { PickerItem } from './picker/types';
+import { rankingsState } from './state';
 
 export const PRICE_POLL_MS = 3000;
 /** Keeps the rankings request apart from the contract-list answer that triggered it. */
@@ -24,11 +23,6 @@ export const FIRST_RANKINGS_DELAY_MS = 500;
 const RANK_NUM = 10;
 const PAGE_COUNT = 10;
 const DATE_TYPE = 2;
-
-const SELECTOR = 'selContractZL';
-
-let items: PickerItem[] = [];
-let pickListening = false;
 
 const today = (): string => getFormatDate(new Date(), 'yyyy-MM-dd');
 
@@ -54,8 +48,7 @@ export function init_zx_zf_zl(split: SplitLabel, record: { value: string; newPri
   const name = digits?.previousElementSibling;
   if (name) name.textContent = split.label;
   if (digits) digits.textContent = split.value;
-  const selector = byId(SELECTOR);
-  if (selector) selector.dataset.value = record.value;
+  rankingsState.choose('zl', record.value);
   showQuote(record.newPrice, record.zhangFu);
 }
 
@@ -66,7 +59,7 @@ function pollQuote(code: string): void {
     (reply) => {
       if (reply?.success !== true) return;
       // A slow answer for the contract shown before would put its price under the new name.
-      if (!isShown(SELECTOR, code)) return;
+      if (!rankingsState.isChosen('zl', code)) return;
       const quote = reply.data;
       if (!quote || lacks(quote.newPrice) || lacks(quote.zhangFu)) return;
       showQuote(quote.newPrice, quote.zhangFu);
@@ -77,9 +70,8 @@ function pollQuote(code: string): void {
 
 /** (Re)starts the price poll for `code`: the first request 3 s from now, then every 3 s, answers not awaited. */
 export function refreshZXJZF(code: string): void {
-  const state = pageWide();
-  if (state.rzxjzf !== undefined) clearInterval(state.rzxjzf);
-  state.rzxjzf = setInterval(() => pollQuote(code), PRICE_POLL_MS);
+  if (rankingsState.priceTimer !== undefined) clearInterval(rankingsState.priceTimer);
+  rankingsState.priceTimer = setInterval(() => pollQuote(code), PRICE_POLL_MS);
 }
 
 export function set_cjcc_list_zl(day: HeroDay): void {
@@ -112,10 +104,7 @@ export function refresh_list_zl(days: HeroDay[]): void {
 
 export function paint_zl(answer: HeroesAnswer): void {
   const days = answer.data.filter(isRecord);
-  const summary = contractSummary(days, new Date());
-  fillSummary('zl', summary, shares(summary.lt, summary.st));
-  const wrap = byId('ZLCharts');
-  if (wrap) pageWide().drawFundChart?.({ wrap, data: summary.chart, callback: () => swallowTouchMove(wrap) });
+  paintSummary('zl', contractSummary(days, new Date()));
   refresh_list_zl(days);
 }
 
@@ -126,11 +115,11 @@ export function zltb_init(code: string): void {
     rank_num: RANK_NUM,
     page_count: PAGE_COUNT,
     date_type: DATE_TYPE,
-    access_token: pageWide().access_token ?? '',
+    access_token: rankingsState.token,
   });
   withOverlay(request, (answer) => {
     // The contract was changed meanwhile: this answer belongs to another name.
-    if (!isShown(SELECTOR, code)) return;
+    if (!rankingsState.isChosen('zl', code)) return;
     // A refusal (a missing or expired token) carries no list: the panel stays as it was.
     if (!Array.isArray(answer?.data)) return;
     paint_zl(answer);
@@ -148,24 +137,19 @@ function showContract(label: string, code: string, newPrice: unknown, zhangFu: u
 
 /** Starts the panel on the first contract of the list; a pick in the picker changes it. */
 export function ZLInit(): void {
-  items = [];
-  withOverlay(postForm<LhbReply<MainContract[]>>(servicePrefix() + '/lhb/getMainContract'), (reply) => {
-    if (reply?.success !== true || !Array.isArray(reply.data)) return;
-    const list = reply.data.filter(isRecord);
-    const first = list[0];
-    if (first) {
+  startPanel<MainContract>({
+    panel: 'zl',
+    listPath: '/lhb/getMainContract',
+    pickerTitle: '选择合约',
+    itemOf,
+    showFirst: (first) => {
       showContract(first.stockName, first.referenceCode, first.newPrice, first.zhangFu);
       setTimeout(() => zltb_init(first.referenceCode), FIRST_RANKINGS_DELAY_MS);
-    }
-    items = list.map(itemOf);
-  });
-  if (!pickListening) {
-    pickListening = true;
+    },
     // Price and rise as of the list's arrival; the poll brings fresh ones 3 s later.
-    listenForPick(SELECTOR, 'picker_zl', '选择合约', () => items, (r) => {
+    onPick: (r) => {
       showContract(r.label, r.value, r.newPrice, r.zhangFu);
       zltb_init(r.value);
-    });
-  }
-  markStarted('zl');
+    },
+  });
 }

@@ -3,26 +3,18 @@
  * chart of every day the service has, and the long and short rankings of the latest day. It
  * needs no token.
  */
-import { pageWide } from './globals';
 import { postForm } from '../shell/request';
-import { servicePrefix } from '../shell/settings';
 import { PZ_BLOCKS, TITLE_SUFFIX } from '../views/rankings/blocks';
 import { varietySummary } from '../views/rankings/chart-data';
 import { getFormatDate } from '../views/rankings/dates';
-import { shares } from '../views/rankings/format';
 import type { LhbReply, LhbVariety, VarietyHeroes, VarietyHeroRow } from '../views/rankings/types';
 import type { BlockIds } from '../views/rankings/blocks';
-import { byId, emptyBlock, fillBlock, fillSummary, setText, swallowTouchMove } from './blocks';
-import { markStarted } from './frame';
-import { isRecord, isShown, listenForPick, withOverlay } from './panel-requests';
-import type { PickerItem } from './picker/types';
+import { byId, emptyBlock, fillBlock, paintSummary, setText } from './blocks';
+import { startPanel, withOverlay } from './panel-requests';
+import { rankingsState } from './state';
 
-const SELECTOR = 'selContractPZ';
 /** Addressed relative to the page, which lies one folder below the service's root. */
 const HEROES_PATH = '../lhb/getHeroes';
-
-let items: PickerItem[] = [];
-let pickListening = false;
 
 function fillRows(ids: BlockIds, rows: VarietyHeroRow[]): void {
   const first = rows[0];
@@ -42,47 +34,40 @@ export function refresh_list_pz(longRows: VarietyHeroRow[], shortRows: VarietyHe
 /** An answer without `data` shows as an empty map. */
 export function paint_pz(answer: Partial<LhbReply<VarietyHeroes>> | null): void {
   const summary = varietySummary(answer?.data, new Date());
-  fillSummary('pz', summary, shares(summary.lt, summary.st));
-  const wrap = byId('PZCharts');
-  if (wrap) pageWide().drawFundChart?.({ wrap, data: summary.chart, callback: () => swallowTouchMove(wrap) });
+  paintSummary('pz', summary);
   refresh_list_pz(summary.longRows, summary.shortRows);
 }
 
 export function pztb_init(code: string): void {
   withOverlay(postForm<LhbReply<VarietyHeroes>>(HEROES_PATH, { code }), (answer) => {
     // The variety was changed meanwhile: this answer belongs to another name.
-    if (!isShown(SELECTOR, code)) return;
+    if (!rankingsState.isChosen('pz', code)) return;
     paint_pz(answer);
   });
 }
 
 function showVariety(name: string, code: string): void {
-  const nameEl = byId(SELECTOR)?.firstElementChild;
+  const nameEl = byId(rankingsState.panels.pz.selector)?.firstElementChild;
   if (nameEl) nameEl.textContent = name;
-  const selector = byId(SELECTOR);
-  if (selector) selector.dataset.value = code;
+  rankingsState.choose('pz', code);
   setText(PZ_BLOCKS.long.title, name + TITLE_SUFFIX.long);
   setText(PZ_BLOCKS.short.title, name + TITLE_SUFFIX.short);
 }
 
+/** Starts the panel on the first variety of the list; a pick in the picker changes it. */
 export function PZInit(): void {
-  items = [];
-  withOverlay(postForm<LhbReply<LhbVariety[]>>(servicePrefix() + '/lhb/getVarieties'), (reply) => {
-    if (reply?.success !== true || !Array.isArray(reply.data)) return;
-    const list = reply.data.filter(isRecord);
-    const first = list[0];
-    if (first) {
+  startPanel<LhbVariety>({
+    panel: 'pz',
+    listPath: '/lhb/getVarieties',
+    pickerTitle: '选择品种',
+    itemOf: (v) => ({ label: v.contract_name, value: v.fut_option_code }),
+    showFirst: (first) => {
       showVariety(first.contract_name, first.fut_option_code);
       pztb_init(first.fut_option_code);
-    }
-    items = list.map((v) => ({ label: v.contract_name, value: v.fut_option_code }));
-  });
-  if (!pickListening) {
-    pickListening = true;
-    listenForPick(SELECTOR, 'picker_pz', '选择品种', () => items, (r) => {
+    },
+    onPick: (r) => {
       showVariety(r.label, r.value);
       pztb_init(r.value);
-    });
-  }
-  markStarted('pz');
+    },
+  });
 }
