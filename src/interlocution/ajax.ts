@@ -1,9 +1,10 @@
 /**
  * The page utilities' request wrapper: one request, its reply read as JSON, and the reply
- * convention of the service (`success`, and `msg` for the user when it is not true).
+ * convention of the service (`success`, and `msg` for the user when it is not true). The time
+ * limit and the JSON reading are the module's requests' own; the outcomes are the wrapper's.
  */
 import { showDialog } from '../kits/modal';
-import { REQUEST_TIME_LIMIT_MS } from '../shell/request';
+import { jsonOf, REQUEST_TIME_LIMIT_MS } from '../shell/request';
 import { showAlert } from './message-box';
 
 export interface ServiceReply {
@@ -42,12 +43,10 @@ type Outcome =
 export function outcomeOf(status: number, body: string): Outcome {
   const completed = (status >= 200 && status < 300) || status === 304;
   if (!completed) return { kind: 'failed' };
-  try {
-    return { kind: 'reply', reply: JSON.parse(body) as unknown };
-  } catch {
-    // Only a plain 200 hands its body on; a 204 or 206 that is no JSON is a failed request.
-    return status === 200 ? { kind: 'not-json', body } : { kind: 'failed' };
-  }
+  const read = jsonOf(body);
+  if (read) return { kind: 'reply', reply: read.json };
+  // Only a plain 200 hands its body on; a 204 or 206 that is no JSON is a failed request.
+  return status === 200 ? { kind: 'not-json', body } : { kind: 'failed' };
 }
 
 function settle(options: AjaxOptions, outcome: Outcome): void {

@@ -35,14 +35,20 @@ function encode(fields: Fields): string {
   return new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
 }
 
+/** A reply body read as JSON; nothing when it is not JSON. */
+export function jsonOf(text: string): { json: unknown } | undefined {
+  try {
+    return { json: JSON.parse(text) as unknown };
+  } catch {
+    return undefined;
+  }
+}
+
 async function readJson(response: Response): Promise<unknown> {
   if (!response.ok) throw new RequestError(`HTTP ${response.status}`);
-  const text = await response.text();
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new RequestError('reply is not JSON');
-  }
+  const read = jsonOf(await response.text());
+  if (!read) throw new RequestError('reply is not JSON');
+  return read.json;
 }
 
 /** The reply's JSON, the body included, within the time limit. */
