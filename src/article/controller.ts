@@ -7,18 +7,12 @@ import { detectPlatformWhenEmpty } from '../shell/platform';
 import { launchContext } from '../shell/launch/context';
 import { onReady } from '../shell/ready';
 import { imageServerUrl, servicePrefix } from '../shell/settings';
-import { setUpDownloadBar } from './download-bar';
+import { offerDownloadBar } from './download-bar';
 import { whenLoaded } from './images';
 import { createArticlePage } from './page';
 import { renderArticle } from '../views/article/render';
 import type { ArticleRecord } from '../views/article/types';
 import { payloadOf } from '../views/envelope';
-
-declare global {
-  interface Window {
-    appDownloadUrl?: string;
-  }
-}
 
 export function startArticlePage() {
   // Read while the page loads, as the container may change the address later.
@@ -43,13 +37,7 @@ export function startArticlePage() {
 
   onReady(() => {
     detectPlatformWhenEmpty();
-    if (document.getElementById('ad-barid')) {
-      setUpDownloadBar(document, {
-        share: launchContext().share,
-        channel: launchContext().localChannel,
-        appDownloadUrl: window.appDownloadUrl ?? '',
-      });
-    }
+    offerDownloadBar(document);
     void setNewsData(newsid).then(async (rendered) => {
       if (!rendered) return;
       page.linkAttachment();

@@ -2,9 +2,8 @@
  * The reduced controller of the pre-rendered article page: the article is already in the
  * page, so it only fits the pictures and links the attachment entry when the document is ready.
  */
-import { launchContext } from '../shell/launch/context';
 import { onReady } from '../shell/ready';
-import { setUpDownloadBar } from './download-bar';
+import { offerDownloadBar } from './download-bar';
 import { fitImages } from './images';
 import { createArticlePage } from './page';
 
@@ -19,13 +18,7 @@ export function startPrerenderedArticlePage() {
       if (!img.complete) img.addEventListener('load', () => fitImages(body, window.innerWidth), { once: true });
     }
     page.linkAttachment();
-    if (document.getElementById('ad-barid')) {
-      setUpDownloadBar(document, {
-        share: launchContext().share,
-        channel: launchContext().localChannel,
-        appDownloadUrl: window.appDownloadUrl ?? '',
-      });
-    }
+    offerDownloadBar(document);
   });
 
   return page.pageFunctions;

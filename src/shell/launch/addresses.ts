@@ -75,6 +75,9 @@ export function downloadOffer(appDownloadUrl: string, channel: string): Download
   return offer;
 }
 
+/** The download link of the offer, carrying the list's channel. */
+export const downloadLink = (offer: DownloadOffer, channel: string): string => offer.address + '?cnl=' + channel;
+
 const CONTAINER_PREFIX = 'vad://web?navBarType=1&disableHTMLTitle=true&statusBarStyle=black&navBarStyle=';
 const IOS_BAR = '#f8f8f8';
 const OTHER_BAR = '#eb3349';
