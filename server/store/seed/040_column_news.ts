@@ -6,6 +6,7 @@ import path from 'node:path';
 import { storedParagraphs } from '../../demo/article-body';
 import type { Db, SeedContext } from '../db';
 import { THIS_SERVER } from '../this-server';
+import type { DemoEntry } from '../demo-entry';
 
 const HOUR = 3600 * 1000;
 const DAY = 24 * HOUR;
@@ -89,21 +90,6 @@ function tinyPdf(text: string): Buffer {
   for (const off of offsets) body += `${String(off).padStart(10, '0')} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
-}
-
-interface DemoEntry {
-  title: string;
-  createTime: number;
-  media?: string | null;
-  digest?: string | null;
-  imageUrl?: string | null;
-  styleId?: string | null;
-  top?: string;
-  url?: string | null;
-  contentHave?: string;
-  attachmentUrl?: string | null;
-  channel?: string;
-  labels?: string[];
 }
 
 export function seed(db: Db, { uploadDir, now }: SeedContext): void {

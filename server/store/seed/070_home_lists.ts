@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db, SeedContext } from '../db';
+import type { DemoEntry } from '../demo-entry';
 
 export const HOME_RESOURCE = 100001;
 export const HOME_COLUMN = 110000;
@@ -53,25 +54,13 @@ function candleSvg(ground: string, candle: string): string {
     `<rect width="75" height="66" fill="${ground}"/>${bars}</svg>`;
 }
 
-interface DemoNews {
-  title: string;
-  createTime: number;
-  media?: string | null;
-  digest?: string | null;
-  imageUrl?: string | null;
-  styleId?: string | null;
-  top?: string;
-  channel?: string;
-  labels?: string[];
-}
-
 const pick = <T>(list: T[], i: number): T => list[i % list.length]!;
 
-function homeResourceNews(now: number): DemoNews[] {
-  const news: DemoNews[] = [];
+function homeResourceNews(now: number): DemoEntry[] {
+  const news: DemoEntry[] = [];
   for (let i = 0; i < 38; i++) {
     const variety = pick(VARIETIES, i);
-    const entry: DemoNews = {
+    const entry: DemoEntry = {
       title: `${variety}${pick(EVENTS, i * 3 + 1)}`,
       createTime: now - (i + 1) * 3 * HOUR - (i * 7 % 60) * MINUTE,
       media: pick(MEDIA, i),
@@ -94,7 +83,7 @@ function homeResourceNews(now: number): DemoNews[] {
   return news;
 }
 
-function homeColumnNews(now: number): DemoNews[] {
+function homeColumnNews(now: number): DemoEntry[] {
   return Array.from({ length: 12 }, (_, i) => {
     const variety = pick(VARIETIES, i + 3);
     return {
@@ -117,9 +106,9 @@ const STOCKS: [code: string, name: string, count: number][] = [
 ];
 const STOCK_EVENTS = ['发布季度经营数据', '获机构上调评级', '股东大会审议分红方案', '融资余额创阶段新高', '大宗交易成交活跃'];
 
-function stockNews(now: number, name: string, count: number): DemoNews[] {
+function stockNews(now: number, name: string, count: number): DemoEntry[] {
   return Array.from({ length: count }, (_, i) => {
-    const entry: DemoNews = {
+    const entry: DemoEntry = {
       title: `${name}${pick(STOCK_EVENTS, i)}（第${i + 1}期）`,
       createTime: now - (i + 1) * 5 * HOUR - (i * 13 % 60) * MINUTE,
       media: '来源:证券观察',
@@ -152,7 +141,7 @@ export function seed(db: Db, ctx: SeedContext): void {
      VALUES (@title, @createTime, @createTime, @media, @digest, @imageUrl, @styleId, @top, @channel)`,
   );
   const insertLabel = db.prepare('INSERT INTO news_labels (news_id, name, sort) VALUES (?, ?, ?)');
-  const add = (n: DemoNews): number => {
+  const add = (n: DemoEntry): number => {
     const id = Number(
       insertNews.run({ media: null, digest: null, imageUrl: null, styleId: null, top: '0', channel: null, ...n }).lastInsertRowid,
     );
