@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { Finger } from '../columns/touch';
+import { Finger } from '../pull';
 import { PAGES } from '../matrix/pages';
 import { serveArticle } from '../article/helpers';
 import { openAtRest } from './open';

@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { Finger } from '../columns/touch';
+import { Finger } from '../pull';
 
 export interface UserState {
   /** Said in the case's title: "the picker open", "a dialog shown". */

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { contentOffset, dragContentTo, Finger, lowestOffset, pullDown, pullUp } from './touch';
+import { contentOffset, dragContentTo, Finger, lowestOffset, pullDown, pullUp } from '../pull';
 
 const PAGE = '/ferrolan-front/model/general_model';
 /** The demo column with 45 entries. */

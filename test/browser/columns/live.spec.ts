@@ -1,8 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { installClock } from '../clock';
-import { dragList, recordForms, toListEnd, toListTop } from '../lists/pull-touch';
-import { contentOffset, pullUp as pullContentUp } from './touch';
+import { contentOffset, dragList, pullListDown, pullListUp, pullUp as pullContentUp, recordForms, toListEnd } from '../pull';
 
 const PAGE = '/ferrolan-front/model/general_model?user_impType=&chnl=leduorla&param=110002';
 const LIST = '#page_110002 #contentList';
@@ -56,15 +55,8 @@ async function openLive(page: Page): Promise<void> {
 const headers = (page: Page) => page.locator(`${LIST} .live_day`).allTextContents();
 const entryIds = (page: Page) => page.locator(`${LIST} .live_text`).evaluateAll((els) => els.map((e) => e.id));
 
-async function pullUp(page: Page): Promise<void> {
-  await toListEnd(page, SCROLL);
-  await dragList(page, SCROLL, -320);
-}
-
-async function pullDown(page: Page): Promise<void> {
-  await toListTop(page, SCROLL);
-  await dragList(page, SCROLL, 240);
-}
+const pullUp = (page: Page): Promise<void> => pullListUp(page, SCROLL);
+const pullDown = (page: Page): Promise<void> => pullListDown(page, SCROLL);
 
 test.describe('live feed', () => {
   test('page 1 groups by day with labels, single breaks, pictures and 展开 under every entry', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { hold } from '../hold';
-import { contentOffset, lowestOffset, pullUp } from './touch';
+import { contentOffset, lowestOffset, pullUp } from '../pull';
 
 const PAGE = '/ferrolan-front/html/general_model';
 const MANY = '110012';

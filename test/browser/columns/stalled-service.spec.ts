@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { installClock } from '../clock';
-import { dragList, toListTop } from '../lists/pull-touch';
+import { dragList, toListTop } from '../pull';
 import { startStallingProxy, type StallingProxy } from '../stalling-proxy';
 
 const LIVE = '/ferrolan-front/model/general_model?user_impType=&chnl=leduorla&param=110002';

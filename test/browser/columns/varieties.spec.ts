@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { recordForms } from '../lists/pull-touch';
+import { recordForms } from '../pull';
 import { DESKTOP, IOS_CONTAINER, injectNative, moves } from '../shell/native-fakes';
 
 const PAGE = '/ferrolan-front/model/general_model';

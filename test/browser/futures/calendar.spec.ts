@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { installClock } from '../clock';
 import { expect, test } from '../fixtures';
-import { recordForms } from '../lists/pull-touch';
+import { recordForms } from '../pull';
 
 const PAGE = '/ferrolan-front/futures/futures_cal?chnl=leduorla&user_impType=';
 const cal = (page: Page) => page.locator('#cal-moda-posotion .cal');

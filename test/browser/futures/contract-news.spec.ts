@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { dragList, recordForms } from '../lists/pull-touch';
+import { dragList, recordForms } from '../pull';
 import { servePages, shortPages } from '../lists/home-touch';
 import { injectNative, nativeLog } from '../shell/native-fakes';
 

@@ -1,11 +1,5 @@
-/** Touch gestures and request records for the `stock_` lists, driven through CDP touch events. */
+/** Served pages of entries for the `stock_` lists. */
 import type { Page } from '@playwright/test';
-import { dragList } from './pull-touch';
-
-/** Drags a finger over the `stock_` list by `dy` pixels (negative: upwards), then lifts it. */
-export const drag = (page: Page, dy: number): Promise<void> => dragList(page, '#stock_container', dy, 120);
-
-export { recordForms as recordRequests } from './pull-touch';
 
 export interface Entry {
   id: number;

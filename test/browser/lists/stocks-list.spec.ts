@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { drag, recordRequests, servePages, shortPages } from './home-touch';
+import { servePages, shortPages } from './home-touch';
+import { drag, recordForms as recordRequests } from '../pull';
 
 const PAGE = '/ferrolan-front/model/stocks_lists';
 const entries = (page: Page) => page.locator('#stock_contentList > li.news-item');

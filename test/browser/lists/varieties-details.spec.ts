@@ -1,21 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { dragList, recordForms, toListEnd, toListTop } from './pull-touch';
+import { pullListDown, pullListUp, recordForms } from '../pull';
 
 const PAGE = '/ferrolan-front/model/varieties_details';
 const LIST = '#general_model_contentList';
 const SCROLL = '#general_model_container';
 const entries = (page: Page) => page.locator(`${LIST} .news-item`);
 
-async function pullUp(page: Page): Promise<void> {
-  await toListEnd(page, SCROLL);
-  await dragList(page, SCROLL, -320);
-}
-
-async function pullDown(page: Page): Promise<void> {
-  await toListTop(page, SCROLL);
-  await dragList(page, SCROLL, 240);
-}
+const pullUp = (page: Page): Promise<void> => pullListUp(page, SCROLL);
+const pullDown = (page: Page): Promise<void> => pullListDown(page, SCROLL);
 
 test.describe('variety details start-up', () => {
   for (const [what, query, modelId, askedForId] of [

@@ -1,8 +1,9 @@
 /**
- * A finger for the pull-to-refresh lists: touches sent through CDP, moved until the list's
- * content stands at a wanted offset (read from its transform), and lifted without momentum.
+ * The fingers of the pull-to-refresh tests, through CDP touch events: drags over a list's
+ * wrapper, pulls beyond either end, a finger that moves a list's content to a wanted offset
+ * (read from its transform), and the requests the lists send.
  */
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Request } from '@playwright/test';
 
 /** A release this long after the last movement carries no momentum. */
 const SETTLE_MS = 350;
@@ -112,4 +113,70 @@ export async function pullUp(page: Page, contentSel: string, px = 60): Promise<v
 export async function pullDown(page: Page, contentSel: string, px = 60): Promise<void> {
   await dragContentTo(page, contentSel, 0);
   await dragContentTo(page, contentSel, px);
+}
+
+/**
+ * Drags vertically over `selector` by `dy` pixels (negative: upwards), holds, then lifts. The
+ * finger starts `edge` pixels inside the list, at the end it moves away from.
+ */
+export async function dragList(page: Page, selector: string, dy: number, edge = 80): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = dy < 0 ? box.y + box.height - edge : box.y + edge;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y }];
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y0 + (dy * i) / steps) });
+  }
+  // Hold still so the lift starts no momentum.
+  await page.waitForTimeout(350);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+// Beyond its ends a list follows the finger at a third of its movement, so pulls drag far.
+/** Scrolls a list to just inside its `end` in drags that never pass it, so no pull arms. */
+async function toListEdge(page: Page, selector: string, end: 'top' | 'bottom'): Promise<void> {
+  for (let i = 0; i < 12; i++) {
+    const left = await page.locator(selector).evaluate((el, end) => {
+      const content = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+      const wrapper = el.getBoundingClientRect();
+      return end === 'bottom' ? content.bottom - wrapper.bottom : wrapper.top - content.top;
+    }, end);
+    if (left <= 30) return;
+    const by = Math.min(left - 20, 600);
+    await dragList(page, selector, end === 'bottom' ? -by : by);
+  }
+}
+
+/** Scrolls a list to just above its lowest position. */
+export const toListEnd = (page: Page, selector: string): Promise<void> => toListEdge(page, selector, 'bottom');
+
+/** Scrolls a list back to just below its top. */
+export const toListTop = (page: Page, selector: string): Promise<void> => toListEdge(page, selector, 'top');
+
+/** From near its end, pulls the list (its wrapper `selector`) up beyond its bottom and releases. */
+export async function pullListUp(page: Page, selector: string): Promise<void> {
+  await toListEnd(page, selector);
+  await dragList(page, selector, -320);
+}
+
+/** From near its top, pulls the list down beyond its top and releases. */
+export async function pullListDown(page: Page, selector: string): Promise<void> {
+  await toListTop(page, selector);
+  await dragList(page, selector, 240);
+}
+
+/** Drags a finger over the `stock_` list by `dy` pixels (negative: upwards), then lifts it. */
+export const drag = (page: Page, dy: number): Promise<void> => dragList(page, '#stock_container', dy, 120);
+
+/** Form fields of every request to `path`, in the order they went out. */
+export function recordForms(page: Page, path: string): Record<string, string>[] {
+  const sent: Record<string, string>[] = [];
+  page.on('request', (req: Request) => {
+    if (new URL(req.url()).pathname.endsWith(path)) sent.push(Object.fromEntries(new URLSearchParams(req.postData() ?? '')));
+  });
+  return sent;
 }
