@@ -3,8 +3,7 @@
  * as a colour, and it reaches the page only as a custom property set through the CSS object
  * model, which the page's style sheet reads: no launch text ever becomes style or markup text.
  */
-import { pageWide } from './globals';
-import { getQueryStringByName } from '../shell/query';
+import { launchContext } from '../shell/launch/context';
 
 export interface HeaderColours {
   background_color: string;
@@ -23,9 +22,9 @@ export function isColour(value: string): boolean {
   return probe.color !== '';
 }
 
-/** Read through the page utilities' reader, as the rest of the page's launch values are. */
+/** Read from the launch, by the module's one parameter rule. */
 export function readColours(): HeaderColours {
-  const read = pageWide().Common?.getQueryStringByName ?? getQueryStringByName;
+  const read = (name: string): string => launchContext().param(name);
   return {
     background_color: colourValue(read('background_color')),
     color_y: colourValue(read('color_y')),

@@ -26,7 +26,6 @@ export interface RankingGlobals {
   PZInit?: () => void;
   drawFundChart?: (input: FundChartInput) => void;
   mpicker?: MPickerApi;
-  Common?: { getQueryStringByName?: (name: string) => string };
   sendMessageToNative?: (message: Record<string, string>) => unknown;
 }
 
