@@ -1,7 +1,7 @@
 /**
  * What the rankings page's separate scripts offer each other by name: the frame's helpers
- * (lhb_common), the two panels' starts (lhb_zl, lhb_pz), the picker (mpicker), the page
- * utilities (Common) and the bridge's message sender (app_interaction). Read through `pageWide`
+ * (lhb_common), the two panels' starts (lhb_zl, lhb_pz), the picker (mpicker) and the
+ * bridge's message sender (app_interaction). Read through `pageWide`
  * rather than declared on Window, as other pages give some of these names other shapes.
  */
 import type { ChartData } from '../views/rankings/chart-data';
