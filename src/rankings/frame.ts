@@ -147,7 +147,7 @@ export { getFormatDate };
 /** What the script does when it loads, and once the document is ready. */
 export function startFrame(): void {
   const colours = readColours();
-  Object.assign(pageWide(), colours);
+  rankingsState.colours = colours;
   followViewWidth();
   listenForSwitch();
   listenForBack();

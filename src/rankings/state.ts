@@ -1,9 +1,10 @@
 /**
- * The rankings page's state, in one object both panels use: the page's token and the price
- * timer (kept on the page under the names the page's scripts and the native side read, as the
- * panels are separate scripts), and per panel the selector, its chosen code and the picker's
+ * The rankings page's state, in one object both panels use: the page's token, the price timer
+ * and the header colours (kept on the page under the names the page's scripts and the native
+ * side read, as the panels are separate scripts), and per panel the selector, its chosen code and the picker's
  * items. The chosen code lives on the selector itself, where the picker starts from it.
  */
+import type { HeaderColours } from './colours';
 import { pageWide } from './globals';
 import type { PickerItem } from './picker/types';
 
@@ -32,6 +33,10 @@ export const rankingsState = {
   },
   set priceTimer(timer: ReturnType<typeof setInterval> | undefined) {
     pageWide().rzxjzf = timer;
+  },
+  /** The colour launch parameters as the frame read them. */
+  set colours(colours: HeaderColours) {
+    Object.assign(pageWide(), colours);
   },
   panels: {
     zl: { selector: 'selContractZL', items: [], listening: false },
