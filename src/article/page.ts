@@ -26,7 +26,7 @@ export function createArticlePage({ reduced }: ArticlePageOptions) {
   const { body } = article;
   const attachment = createAttachment(reduced, body, scroll);
   const { viewer } = attachment;
-  const pictures = createPictures(article.article, body, scroll, startHeight);
+  const pictures = createPictures(article, scroll, startHeight);
 
   function onTap(event: Event): void {
     const target = event.target instanceof Element ? event.target : null;

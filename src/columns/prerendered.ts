@@ -58,7 +58,7 @@ function openVarietyRow(event: Event): void {
     window.location.origin +
     projectRoot() +
     '/model/' +
-    varietyDetailsAddress(d.varietyId ?? '', d.style ?? '', d.platform ?? '', launchContext().channel);
+    varietyDetailsAddress({ id: d.varietyId ?? '', style: d.style ?? '', platform: d.platform ?? '', channel: launchContext().channel });
   kemoTitleSend(address, d.name ?? '');
 }
 

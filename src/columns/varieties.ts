@@ -15,7 +15,7 @@ import { payloadList, succeeded } from '../views/envelope';
 let hasbreedList = false;
 
 export function getUrlAndTitle(id: string, name: string, style: string, platform: string): void {
-  kemoTitleSend(varietyDetailsAddress(id, style, platform, launchContext().channel), name);
+  kemoTitleSend(varietyDetailsAddress({ id, style, platform, channel: launchContext().channel }), name);
 }
 
 function onRowTap(event: Event): void {

@@ -40,7 +40,7 @@ export function goToDetail(id: string | number, link: string | null | undefined,
       sendPageView({ newsid: id, cnl: channel, localchannel: launch.channel });
       kemoShowTitle(link, DETAIL_TITLE);
     } else {
-      kemoShowTitle(articleInView(launch, id, day, channel), DETAIL_TITLE);
+      kemoShowTitle(articleInView(launch, { id, day, channel }), DETAIL_TITLE);
     }
     return;
   }
@@ -48,7 +48,7 @@ export function goToDetail(id: string | number, link: string | null | undefined,
     sendPageView({ newsid: id, cnl: channel });
     navigateTo(link);
   } else {
-    navigateTo(articleInPlace(launch, folder, id, day, channel));
+    navigateTo(articleInPlace(launch, { id, day, channel }, folder));
   }
 }
 

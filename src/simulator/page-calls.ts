@@ -9,11 +9,18 @@ function adopt(win: Window, value: unknown): unknown {
   return (win as unknown as { JSON: JSON }).JSON.parse(JSON.stringify(value));
 }
 
+/** A view's page and the log its crossings go to. */
+export interface PageAt {
+  view: View | undefined;
+  log: CrossingLog;
+}
+
 /**
  * The share button: asks the page for its summary, as the container does when the user shares.
  * `summariesSince` tells whether the page sent one through `showSource` instead.
  */
-export function askForSummary(view: View, log: CrossingLog, show: (summary: unknown, view: View) => void, summariesSince: () => number): void {
+export function askForSummary({ view, log }: PageAt, show: (summary: unknown, view: View) => void, summariesSince: () => number): void {
+  if (!view) return;
   const win = view.frame?.contentWindow;
   if (!win || view.kind !== 'web') return;
   try {
@@ -26,7 +33,7 @@ export function askForSummary(view: View, log: CrossingLog, show: (summary: unkn
 }
 
 /** A page function called from the native bar's menu; its answer, or why it failed. */
-export function callByName(view: View | undefined, log: CrossingLog, name: string, args: unknown[]): string {
+export function callByName({ view, log }: PageAt, name: string, args: unknown[]): string {
   const win = view?.frame?.contentWindow;
   if (!view || !win) return 'no page in the top view';
   try {

@@ -125,12 +125,12 @@ export class ViewStack {
   /** The share button: asks the page for its summary, as the container does when the user shares. */
   share(view: View): void {
     const before = this.summaries;
-    askForSummary(view, this.opts.log, this.opts.showSummary, () => this.summaries - before);
+    askForSummary({ view, log: this.opts.log }, this.opts.showSummary, () => this.summaries - before);
   }
 
   /** A page function called from the native bar's menu; its answer, or why it failed. */
   callFunction(name: string, args: unknown[]): string {
-    return callByName(this.top(), this.opts.log, name, args);
+    return callByName({ view: this.top(), log: this.opts.log }, name, args);
   }
 
   private restack(): void {

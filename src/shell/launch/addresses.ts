@@ -8,12 +8,19 @@ import type { LaunchContext } from './context';
 
 type Id = string | number;
 
+/** An article as a list entry names it: its id, its day (yyyyMMdd) and its channel. */
+export interface ArticleRef {
+  id: Id;
+  day: string;
+  channel: string;
+}
+
 /** The app article page, opened in a new container view from a list of the app. */
-export const articleInView = (launch: LaunchContext, id: Id, day: string, channel: string): string =>
+export const articleInView = (launch: LaunchContext, { id, day, channel }: ArticleRef): string =>
   `news_content_app?newsid=${id}&time=${day}&user_impType=${launch.platform}&cnl=${channel}&localchannel=${launch.channel}`;
 
 /** The article page in place, in `folder` ("model" when none is given). */
-export const articleInPlace = (launch: LaunchContext, folder: string | undefined, id: Id, day: string, channel: string): string =>
+export const articleInPlace = (launch: LaunchContext, { id, day, channel }: ArticleRef, folder?: string): string =>
   `../${folder || 'model'}/news_content?newsid=${id}&time=${day}&user_impType=${launch.platform}&cnl=${channel}`;
 
 const futuresArticleQuery = (launch: LaunchContext, id: Id, channel: string): string =>
@@ -50,8 +57,16 @@ export const varietiesColumnBack = (launch: LaunchContext, column: string): stri
 export const contractNewsBack = (launch: LaunchContext): string =>
   `../futures/contractInfo?code=${launch.code}&chnl=${launch.channel}`;
 
-/** The variety details page in this page's folder; `platform` is the one the row was built with. */
-export const varietyDetailsAddress = (id: string, style: string, platform: string, channel: string): string =>
+export interface VarietyRef {
+  id: string;
+  style: string;
+  /** The platform value the row was built with. */
+  platform: string;
+  channel: string;
+}
+
+/** The variety details page in this page's folder. */
+export const varietyDetailsAddress = ({ id, style, platform, channel }: VarietyRef): string =>
   `varieties_details?param=${id}&style=${style}&user_impType=${platform}&chnl=${channel}`;
 
 export interface DownloadOffer {

@@ -38,8 +38,8 @@ describe('the launch record', () => {
 
 describe('addresses from the launch', () => {
   it.each([
-    ['variety details in the app', varietyDetailsAddress('110201', '1005', 'android', 'leduorla'), 'varieties_details?param=110201&style=1005&user_impType=android&chnl=leduorla'],
-    ['variety details in a browser, no channel', varietyDetailsAddress('110202', '1007', '', ''), 'varieties_details?param=110202&style=1007&user_impType=&chnl='],
+    ['variety details in the app', varietyDetailsAddress({ id: '110201', style: '1005', platform: 'android', channel: 'leduorla' }), 'varieties_details?param=110201&style=1005&user_impType=android&chnl=leduorla'],
+    ['variety details in a browser, no channel', varietyDetailsAddress({ id: '110202', style: '1007', platform: '', channel: '' }), 'varieties_details?param=110202&style=1007&user_impType=&chnl='],
     ['a column to come back to', columnBack('html', '8', 'ios'), '../html/general_model?param=8&user_impType=ios'],
   ])('%s keeps the order and leaves values unencoded', (_d, address, expected) => expect(address).toBe(expected));
 
