@@ -33,23 +33,10 @@ function tokenValue(token: string, d: Date): string | undefined {
   }
 }
 
-const isLetter = (c: string): boolean => c.toLowerCase() !== c.toUpperCase();
-
+/**
+ * Runs of the Latin letters: tokens are Latin letters alone, and another letter is copied as it
+ * stands whichever way it is grouped.
+ */
 export function formatDateTokens(date: Date, format: string): string {
-  let out = '';
-  let at = 0;
-  while (at < format.length) {
-    const c = format[at] ?? '';
-    if (!isLetter(c)) {
-      out += c;
-      at += 1;
-      continue;
-    }
-    let end = at + 1;
-    while (end < format.length && (format[end] ?? '').toLowerCase() === c.toLowerCase()) end += 1;
-    const run = format.slice(at, end);
-    out += tokenValue(run, date) ?? run;
-    at = end;
-  }
-  return out;
+  return format.replace(/([a-z])\1*/gi, (run) => tokenValue(run, date) ?? run);
 }

@@ -3,45 +3,37 @@
  * first scripts set, read in one place into a frozen record. Page code, the bridge and the
  * head's inline scripts read the record rather than the address, so each value has one way in.
  *
- * The module imports nothing but the parameter rule, so a head script inlined before any other
- * script can use it.
+ * The module imports nothing but the parameter rule and the settings' readers, so a head script
+ * inlined before any other script can use it.
  */
 import { readQueryParam } from '../query';
+import { imageServerUrl, projectRoot, resRoot, servicePrefix } from '../settings';
 
-declare global {
-  interface Window {
-    /** Set by the settings script; the inline settings script sets the other three (with `var`). */
-    service_prefix?: string;
-    projectRoot?: string;
-    imageServerUrl?: string;
-    res?: string;
-  }
-}
-
-export interface LaunchContext {
-  /** The page's address as the record was read from it. */
-  readonly href: string;
-  readonly origin: string;
+/** The record's fields read from the query, and the parameter each is. */
+const PARAMS = {
   /** `user_impType` as launched ("android", "ios" or empty); the page-wide value may refine it. */
-  readonly platform: string;
-  /** `chnl`: the host app's channel. */
-  readonly channel: string;
-  /** `cnl`: the article's channel. */
-  readonly articleChannel: string;
-  /** `localchannel`: the list the article was opened from. */
-  readonly localChannel: string;
-  /** `title`, still escaped: every view the page opens gets the same title. */
-  readonly title: string;
-  /** `share`: "true" on a shared article page. */
-  readonly share: string;
-  /** `param`: the column to show first, or the variety's column. */
-  readonly column: string;
-  readonly levelType: string;
-  readonly style: string;
-  readonly code: string;
-  readonly financeMic: string;
-  readonly newsId: string;
-  readonly pageSize: string;
+  platform: 'user_impType',
+  /** The host app's channel. */
+  channel: 'chnl',
+  /** The article's channel. */
+  articleChannel: 'cnl',
+  /** The list the article was opened from. */
+  localChannel: 'localchannel',
+  /** Still escaped: every view the page opens gets the same title. */
+  title: 'title',
+  /** "true" on a shared article page. */
+  share: 'share',
+  /** The column to show first, or the variety's column. */
+  column: 'param',
+  levelType: 'levelType',
+  style: 'style',
+  code: 'code',
+  financeMic: 'financeMic',
+  newsId: 'newsid',
+  pageSize: 'pageSize',
+} as const;
+
+interface LaunchSettings {
   /** `service_prefix`: the information service's base with its context root. */
   readonly serviceRoot: string;
   readonly projectRoot: string;
@@ -49,34 +41,18 @@ export interface LaunchContext {
   readonly imageRoot: string;
   /** `res`: the static root relative to the page, "../" when not set. */
   readonly resRoot: string;
-  /** Any other launch parameter, by the same rule. */
-  param(name: string): string;
 }
 
-function read(href: string, origin: string): LaunchContext {
-  const param = (name: string): string => readQueryParam(href, name);
-  return Object.freeze({
-    href,
-    origin,
-    platform: param('user_impType'),
-    channel: param('chnl'),
-    articleChannel: param('cnl'),
-    localChannel: param('localchannel'),
-    title: param('title'),
-    share: param('share'),
-    column: param('param'),
-    levelType: param('levelType'),
-    style: param('style'),
-    code: param('code'),
-    financeMic: param('financeMic'),
-    newsId: param('newsid'),
-    pageSize: param('pageSize'),
-    serviceRoot: window.service_prefix ?? '',
-    projectRoot: window.projectRoot ?? '',
-    imageRoot: window.imageServerUrl ?? '',
-    resRoot: window.res ?? '../',
-    param,
-  });
+export type LaunchContext = LaunchSettings & { readonly [field in keyof typeof PARAMS]: string } & {
+  /** The page's address as the record was read from it. */
+  readonly href: string;
+  readonly origin: string;
+  /** Any other launch parameter, by the same rule. */
+  param(name: string): string;
+};
+
+function settings(): LaunchSettings {
+  return { serviceRoot: servicePrefix(), projectRoot: projectRoot(), imageRoot: imageServerUrl(), resRoot: resRoot() };
 }
 
 let held: LaunchContext | undefined;
@@ -88,14 +64,12 @@ let held: LaunchContext | undefined;
  */
 export function launchContext(): LaunchContext {
   const { href, origin } = window.location;
-  if (
-    held?.href !== href ||
-    held.serviceRoot !== (window.service_prefix ?? '') ||
-    held.projectRoot !== (window.projectRoot ?? '') ||
-    held.imageRoot !== (window.imageServerUrl ?? '') ||
-    held.resRoot !== (window.res ?? '../')
-  ) {
-    held = read(href, origin);
-  }
+  const now = settings();
+  const last = held;
+  if (last?.href === href && (Object.keys(now) as (keyof LaunchSettings)[]).every((k) => last[k] === now[k])) return last;
+  const param = (name: string): string => readQueryParam(href, name);
+  const fields = {} as Record<keyof typeof PARAMS, string>;
+  for (const [field, name] of Object.entries(PARAMS) as [keyof typeof PARAMS, string][]) fields[field] = param(name);
+  held = Object.freeze({ href, origin, ...fields, ...now, param });
   return held;
 }

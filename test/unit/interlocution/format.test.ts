@@ -11,6 +11,7 @@ describe('getFormatDate', () => {
     ['MM is the month, mm the minute', 'MM mm', '03 05'],
     ['letters outside the tokens and non-letters are copied', 'd日 at hh时', '2日 at 09时'],
     ['a run spans both cases, so MMmm is no token and stays', 'MMmm', 'MMmm'],
+    ['a letter of another script ends a run and is copied', 'yyyyéMMÉÉ', '2019é03ÉÉ'],
     ['no format gives the full form', '', '2019-03-02 09:05:07'],
   ])('%s', (_what, format, expected) => {
     expect(getFormatDate(morning, format)).toBe(expected);
