@@ -16,8 +16,7 @@ import { payloadOf } from '../views/envelope';
 
 export function startArticlePage() {
   // Read while the page loads, as the container may change the address later.
-  const newsid = launchContext().newsId;
-  const cnl = launchContext().articleChannel;
+  const { newsId: newsid, articleChannel: cnl } = launchContext();
   const page = createArticlePage({ reduced: false });
 
   /** `setNewsData`: resolves true once the article is rendered, false when there is none. */

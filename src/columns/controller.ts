@@ -133,9 +133,10 @@ const preventScroll = (e: Event): void => e.preventDefault();
 /** Start-up of the column page, in the order the page relies on. */
 export function startColumnPage(columnOps: ColumnOps): void {
   ops = columnOps;
-  state.channel = launchContext().channel;
-  state.levelType = launchContext().levelType || '0';
-  const param = launchContext().column;
+  const launch = launchContext();
+  state.channel = launch.channel;
+  state.levelType = launch.levelType || '0';
+  const param = launch.column;
   if (param) {
     state.selectedModelId = param;
     // The head's script has written it already, before its request.

@@ -42,11 +42,8 @@ export function saveQueryCookie(id: string): void {
 const service = (): string => servicePrefix() || serviceAddress();
 
 export function requestColumnList(): Promise<unknown> {
-  return postForm(service() + '/model/getModelList', {
-    userId: getUserId(),
-    channel: launchContext().channel,
-    levelType: launchContext().levelType || '0',
-  });
+  const { channel, levelType } = launchContext();
+  return postForm(service() + '/model/getModelList', { userId: getUserId(), channel, levelType: levelType || '0' });
 }
 
 export function requestBanners(id: string): Promise<unknown> {
@@ -101,10 +98,8 @@ export function takeBanners(id: string): Promise<unknown> | undefined {
 
 /** The pre-rendered page's banner request (its only one), with the fields its controller sends. */
 export function requestPageBanner(): Promise<unknown> {
-  return postForm(service() + '/model/getBannerList', {
-    levelType: launchContext().levelType || '0',
-    channel: launchContext().channel,
-  });
+  const { channel, levelType } = launchContext();
+  return postForm(service() + '/model/getBannerList', { levelType: levelType || '0', channel });
 }
 
 /** From the head of the pre-rendered page: its banner request, before its scripts arrive. */

@@ -16,9 +16,9 @@ export interface ContractNews {
 }
 
 export function startContractNews(): ContractNews {
-  const code = launchContext().code;
-  const chnl = launchContext().channel;
-  setFuturesBackUrl(contractNewsBack(launchContext()));
+  const launch = launchContext();
+  const { code, channel: chnl } = launch;
+  setFuturesBackUrl(contractNewsBack(launch));
   let asked = { code, pageSize: CONTRACT_NEWS_PAGE_SIZE };
   const list = createPagedList({
     path: '/model/getContractNews',

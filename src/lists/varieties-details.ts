@@ -110,8 +110,8 @@ function setUpList(): void {
 
 /** Start-up, once the document is ready. The page leaves `sourceFrom` as earlier pages set it. */
 export async function startVarietiesDetails(): Promise<void> {
-  const code = launchContext().code;
-  const financeMic = launchContext().financeMic;
+  const launch = launchContext();
+  const { code, financeMic } = launch;
   if (code && financeMic) {
     const id = await modelIdOf(code, financeMic);
     if (id === undefined) return; // start-up ends with the page empty
@@ -121,11 +121,11 @@ export async function startVarietiesDetails(): Promise<void> {
     }
     details.modelId = id;
   } else {
-    details.modelId = launchContext().column;
+    details.modelId = launch.column;
   }
   void getModelData();
   void getModelNews(1);
   setUpList();
-  setBackUrl(varietiesColumnBack(launchContext(), VARIETIES_COLUMN));
+  setBackUrl(varietiesColumnBack(launch, VARIETIES_COLUMN));
 }
 

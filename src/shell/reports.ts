@@ -56,8 +56,9 @@ export function sendSilentReg(): void {
 /** `sendSilentReg` of `CommFutures`: product `prod` (or the fixed code) and channel `chnl`, then the statistics. */
 export function sendSilentRegFutures(): void {
   const uid = deviceIdentity();
-  const channel = launchContext().channel;
-  sendRegistration({ prod: launchContext().param('prod') || PRODUCT_CODE, channel, uid });
+  const launch = launchContext();
+  const { channel } = launch;
+  sendRegistration({ prod: launch.param('prod') || PRODUCT_CODE, channel, uid });
   sendStatistics(uid, channel);
 }
 
