@@ -126,7 +126,7 @@ export async function infoApp(app: FastifyInstance, { settings, now, listener, m
     for (const prefix of prefixes) await app.register(async (scope) => group.routes(scope, deps), { prefix });
   }
 
-  await registerEditorial(app, { sql: store.sql, deps });
+  await registerEditorial(app, { sql: store.sql, deps, changedHere: () => store.changedHere() });
   await registerPages(app, deps);
   errors.addPageCheck(pageExists);
 
