@@ -62,16 +62,22 @@ CREATE INDEX news_states_state ON news_states (state, news_id);
 
 -- Where an entry is filed, whatever its state: a column or other list ('column', by resource
 -- id), a stock's label code ('stock') or a contract ('contract', with its name). A null sort is
--- given one below every other in its list when the entry is published.
+-- given one below every other in its list when the entry is published. The entry's pin and
+-- time are kept here too, so the editors' view of a list is one walk of its index.
 CREATE TABLE news_filings (
   news_id   BIGINT NOT NULL REFERENCES news(id),
   listing   TEXT COLLATE "C" NOT NULL CHECK (listing IN ('column', 'stock', 'contract')),
   list_key  TEXT COLLATE "C" NOT NULL,
   code_name TEXT COLLATE "C" NOT NULL DEFAULT '',
   sort      BIGINT,
+  pin       BIGINT NOT NULL DEFAULT 0,
+  listed_at BIGINT NOT NULL DEFAULT 0,
   PRIMARY KEY (news_id, listing, list_key)
 );
-CREATE INDEX news_filings_list ON news_filings (listing, list_key, sort);
+CREATE INDEX news_filings_list ON news_filings (listing, list_key, pin DESC, sort ASC NULLS FIRST, listed_at DESC, news_id DESC);
+CREATE INDEX news_filings_sort ON news_filings (listing, list_key, sort);
+-- The editors' list of every entry: the last changed first.
+CREATE INDEX news_changed ON news (update_time DESC NULLS LAST, id DESC);
 
 CREATE TABLE preview_tokens (
   token_hash TEXT COLLATE "C" PRIMARY KEY,
