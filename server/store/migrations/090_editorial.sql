@@ -28,6 +28,7 @@ CREATE TABLE sign_in_failures (
   at      INTEGER NOT NULL
 );
 CREATE INDEX sign_in_failures_subject ON sign_in_failures (subject, at);
+CREATE INDEX sign_in_failures_at ON sign_in_failures (at);
 
 CREATE TABLE audit_log (
   id        INTEGER PRIMARY KEY,
