@@ -3,6 +3,7 @@
  * change fields (at the version the editor read), publish now or at a time, withdraw, delete,
  * and publish what has come due. What the pages read follows in the same transaction (listing.ts).
  */
+import { HOME_COLUMN, HOME_RESOURCE } from '../../../src/views/lists/home';
 import type { Sql } from '../../store';
 import { writeAudit } from '../audit';
 import type { Change } from '../context';
@@ -47,9 +48,13 @@ async function writeFilings(tx: Sql, id: number, input: NewsInput): Promise<void
   }
 }
 
-/** Lists must be ones the pages list news by: a column, a variety, or a list already holding news. */
+/** The home lists the app's own screens embed, whatever the store holds. */
+const HOME_LISTS = new Set([Number(HOME_RESOURCE), Number(HOME_COLUMN)]);
+
+/** Lists must be ones the pages list news by: a column, a variety, a home list, or a list already holding news. */
 async function checkLists(tx: Sql, input: NewsInput): Promise<void> {
   for (const { id } of input.lists ?? []) {
+    if (HOME_LISTS.has(id)) continue;
     const known = await tx.get(
       `SELECT 1 AS known WHERE EXISTS (SELECT 1 FROM columns WHERE resource_id = ?) OR EXISTS (SELECT 1 FROM varieties WHERE resource_id = ?)
           OR EXISTS (SELECT 1 FROM column_news WHERE resource_id = ?)`,
