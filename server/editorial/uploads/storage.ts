@@ -10,7 +10,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Queryable } from '../../store/pg/statement';
 import type { JudgedUpload, UploadType } from './judge';
 
 /** The folder below the upload folder, and the path below /upload, of every editor's upload. */
@@ -75,30 +74,31 @@ export function folderUploads(uploadDir: string): UploadFiles {
   };
 }
 
+/** The statements the store's upload table is reached by (the editorial store's, on PostgreSQL). */
+export interface UploadTable {
+  get<R>(text: string, values?: unknown[]): Promise<R | undefined>;
+  run(text: string, values?: unknown[]): Promise<number>;
+}
+
 /** The store's upload table, with this instance's folder as its copy (PostgreSQL). */
-export function storeUploads(db: Queryable, uploadDir: string): UploadFiles {
+export function storeUploads(db: UploadTable, uploadDir: string): UploadFiles {
   const keyOf = (name: string): string => `${UPLOAD_FOLDER}/${name}`;
   return {
     async put(name, bytes) {
       const file = fileOf(uploadDir, name);
-      await db.query({
-        name: 'upload_put',
-        text: 'INSERT INTO upload_files (path, body) VALUES ($1, $2) ON CONFLICT (path) DO NOTHING',
-        values: [keyOf(name), Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length)],
-      });
+      await db.run('INSERT INTO upload_files (path, body) VALUES (?, ?) ON CONFLICT (path) DO NOTHING', [
+        keyOf(name),
+        Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length),
+      ]);
       writeWhole(file, bytes);
     },
     async localFile(name) {
       if (!STORED_NAME.test(name)) return null;
       const file = fileOf(uploadDir, name);
       if (fs.existsSync(file)) return file;
-      const { rows } = await db.query<{ body: Buffer }>({
-        name: 'upload_get',
-        text: 'SELECT body FROM upload_files WHERE path = $1',
-        values: [keyOf(name)],
-      });
-      if (!rows[0]) return null;
-      writeWhole(file, rows[0].body);
+      const row = await db.get<{ body: Buffer }>('SELECT body FROM upload_files WHERE path = ?', [keyOf(name)]);
+      if (!row) return null;
+      writeWhole(file, row.body);
       return file;
     },
   };
