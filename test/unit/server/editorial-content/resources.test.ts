@@ -86,6 +86,18 @@ describe('live entries', () => {
   });
 });
 
+describe('live entries of one channel', () => {
+  it('show to that channel only; those of no channel to every one', async () => {
+    const time = Date.parse('2032-01-01T09:00:00+08:00');
+    await api('POST', '/live', { publTime: time, content: '仅此渠道', channel: 'livechan' });
+    await api('POST', '/live', { publTime: time - 1, content: '所有渠道', channel: null });
+    const first = async (channel: string) =>
+      (await page<{ rows: { content: string }[] }>('/model/getLiveList', { pageNo: '1', pageSize: '2', channel })).rows.map((r) => r.content);
+    expect(await first('livechan')).toEqual(['仅此渠道', '所有渠道']);
+    expect((await first('other'))[0]).toBe('所有渠道');
+  });
+});
+
 describe('calendar events', () => {
   it('show on their day', async () => {
     await api('POST', '/events', { day: '2031-05-06', time: '20:30', title: '非农<b>数据</b>', region: '美国', importance: 3 });
@@ -146,6 +158,35 @@ describe('columns and varieties', () => {
   it('are an admin\'s to change', async () => {
     const res = await app.call('POST', '/admin/api/varieties', { as: app.editor, body: { resourceName: 'x', modCode: 'ZY', financeMic: 'XTST' } });
     expect(res.status).toBe(403);
+  });
+});
+
+describe('the injection matrix\'s stored payloads', () => {
+  const ADDRESSES = ['javascript:window.__pwned=1', 'data:text/html,<script>parent.__pwned=1</script>', 'JaVaScRiPt:window.__pwned=1', ' javascript:window.__pwned=1'];
+
+  it('come out of the Q&A replies clean', async () => {
+    for (const p of MARKUP) {
+      const made = await api<{ id: number }>('POST', '/questions', { question: `注入测试题${p}`, answer: `答${p}` });
+      const id = String(made.body.data.id);
+      const answer = (await page<{ content: string }[]>('/qa/getAswers', { id }))[0]!.content;
+      expect(runnable(answer)).toEqual([]);
+      expect(runnable(String((made.body.data as { question?: string }).question))).toEqual([]);
+    }
+  });
+
+  it.each(ADDRESSES.map((a) => [a]))('%j is refused wherever an address goes', async (address) => {
+    const refused = await Promise.all([
+      api('POST', '/banners', { resourceId: 110010, imgUrl: address }),
+      api('POST', '/banners', { resourceId: 110010, imgUrl: '/a.png', bannerUrl: address }),
+      api('POST', '/live', { publTime: 1, content: 'x', imgs: `/a.png,${address}` }),
+      api('POST', '/columns', { resourceName: '地址栏目', modelUrl: address }),
+    ]);
+    expect(refused.map((r) => [r.status, Object.keys((r.body.data as { fields: object }).fields)])).toEqual([
+      [400, ['imgUrl']],
+      [400, ['bannerUrl']],
+      [400, ['imgs']],
+      [400, ['modelUrl']],
+    ]);
   });
 });
 
