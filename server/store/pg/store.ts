@@ -79,6 +79,7 @@ export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSi
     repos: { ...news, futures, lhb, qa, reports, health },
     keptSecret: (name) => keptPgSecret(pool, name),
     sql: pgSql(pool),
+    changedHere: () => feed.changedHere(),
     stats: () => ({ connections: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, listening: feed.listening }),
     async close() {
       await feed.close();
