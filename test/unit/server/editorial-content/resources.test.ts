@@ -4,6 +4,7 @@
  * pages' own requests: a change shows at once, with its audit row, and markup comes out clean.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADDRESSES, MARKUP } from '../../../browser/matrix/payloads';
 import { editorialApp, type EditorialTestApp } from '../editorial/fixture';
 
 let app: EditorialTestApp;
@@ -19,17 +20,6 @@ async function page<T>(url: string, fields: Record<string, string>): Promise<T> 
 }
 const api = <T = Record<string, unknown>>(method: string, url: string, body?: unknown) => app.call<T>(method, `/admin/api${url}`, { as: app.admin, ...(body === undefined ? {} : { body }) });
 
-/** The injection matrix's stored payloads. */
-const MARKUP = [
-  '<img src=x onerror="window.__pwned=1">',
-  '<script>window.__pwned=1</script>',
-  '<svg><animate onbegin="window.__pwned=1" attributeName="x" dur="1s"/></svg>',
-  '<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>',
-  '"><img src=x onerror=window.__pwned=1>',
-  '<div style="background:url(javascript:window.__pwned=1)">x</div>',
-  '<meta http-equiv="refresh" content="0;url=javascript:window.__pwned=1">',
-  '<a href="javascript:window.__pwned=1" style="position:fixed;inset:0">x</a>',
-];
 /** What could run, or cover the page, once the browser has the markup. */
 function runnable(markup: string): string[] {
   const box = document.createElement('div');
@@ -162,8 +152,6 @@ describe('columns and varieties', () => {
 });
 
 describe('the injection matrix\'s stored payloads', () => {
-  const ADDRESSES = ['javascript:window.__pwned=1', 'data:text/html,<script>parent.__pwned=1</script>', 'JaVaScRiPt:window.__pwned=1', ' javascript:window.__pwned=1'];
-
   it('come out of the Q&A replies clean', async () => {
     for (const p of MARKUP) {
       const made = await api<{ id: number }>('POST', '/questions', { question: `注入测试题${p}`, answer: `答${p}` });
