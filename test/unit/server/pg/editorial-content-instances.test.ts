@@ -73,4 +73,19 @@ describe.skipIf(!bin)('editors\' uploads and records on two instances', () => {
     const shown = await fetch(`${b}/model/getBannerList`, { method: 'POST', body: new URLSearchParams({ resourceId: '110013' }) });
     expect(((await shown.json()) as { data: { data: { imgUrl: string }[] } }).data.data[0]!.imgUrl).toBe('/upload/e/two-instances.png');
   });
+
+  it('a question made and changed through one is found by its words through the other', async () => {
+    const send = (method: string, url: string, body: unknown) =>
+      fetch(a + url, { method, headers: { ...auth(), 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const found = async (content: string): Promise<number[]> => {
+      const res = await fetch(`${b}/qa/getQuestions`, { method: 'POST', body: new URLSearchParams({ content, channel: '' }) });
+      return (((await res.json()) as { data: { data: { id: number }[] | null } }).data.data ?? []).map((q) => q.id);
+    };
+    const made = await send('POST', '/admin/api/questions', { question: '郁金香账户怎样转移', answer: '带上证件' });
+    const { id } = ((await made.json()) as { data: { id: number } }).data;
+    expect(await found('郁金香')).toContain(id);
+    await send('PUT', `/admin/api/questions/${id}`, { version: 1, question: '向日葵账户怎样转移' });
+    expect(await found('郁金香')).not.toContain(id);
+    expect(await found('向日葵')).toContain(id);
+  });
 });
