@@ -46,6 +46,7 @@ export const columns = tableResource({
     const rows = await sql.all<{ channel: string }>('SELECT channel FROM column_channels WHERE resource_id = ? ORDER BY channel', [record.id]);
     return { ...record, channels: rows.map((r) => r.channel) };
   },
+  extraFields: ['channels'],
   judgeExtra: (body) => judgeChannels(body),
   async beforeDelete(tx, before) {
     await tx.run('DELETE FROM column_channels WHERE resource_id = ?', [before.id]);

@@ -178,6 +178,17 @@ describe('the injection matrix\'s stored payloads', () => {
   });
 });
 
+describe('fields a record does not have', () => {
+  it('are refused by name, as are those the service sets', async () => {
+    const made = await api('POST', '/events', { day: '2031-07-01', title: '会议', colour: 'red', id: 5, version: 3 });
+    expect(made.body.data).toEqual({ fields: { colour: 'is not a field of this record', id: 'is set by the service', version: 'is set by the service' } });
+    const column = await api('POST', '/columns', { resourceId: 770201, resourceName: '栏' });
+    expect(column.status).toBe(200);
+    const moved = await api('PUT', '/columns/770201', { version: 1, resourceId: 770202 });
+    expect(moved.body.data).toEqual({ fields: { resourceId: 'is chosen when the record is made' } });
+  });
+});
+
 describe('the audit trail', () => {
   it('holds every change with the fields before and after', async () => {
     const made = await api<{ id: number }>('POST', '/events', { day: '2031-06-01', title: '议息' });
