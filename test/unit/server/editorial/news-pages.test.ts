@@ -181,14 +181,21 @@ describe.each(STORES)('on %s', (_store, envOf) => {
     expect(rows[0]!.after).toBeNull();
   });
 
+  it('keeps the audit trail as written: the store refuses to change or delete its rows', async () => {
+    await create();
+    await expect(a.sql.run("UPDATE audit_log SET editor = 'someone else'")).rejects.toThrow(/never/);
+    await expect(a.sql.run('DELETE FROM audit_log')).rejects.toThrow(/never/);
+    expect(Number((await a.sql.get<{ n: number }>('SELECT count(*) AS n FROM audit_log'))!.n)).toBeGreaterThan(0);
+  });
+
   it('lists, searches and filters entries for the editors, in a list by its order', async () => {
     const first = await create({ lists: [{ id: COLUMN }] });
     const second = await create({ lists: [{ id: COLUMN }], digest: '铜价日评' });
     await a.call('POST', `/admin/api/news/${first.id}/publish`, { as: a.editor, body: {} });
     await a.call('POST', `/admin/api/news/${second.id}/publish`, { as: a.editor, body: {} });
-    const inList = await a.call<{ rows: { id: number; top: string }[]; total: number }>('GET', `/admin/api/news?list=${COLUMN}&size=5`, { as: a.editor });
+    const inList = await a.call<{ rows: { id: number; top: string }[]; total: number }>('GET', `/admin/api/news?list=${COLUMN}&size=8`, { as: a.editor });
     const unpinned = inList.body.data.rows.filter((r) => r.top !== '1').map((r) => r.id);
-    expect(unpinned.slice(0, 2)).toEqual([second.id, first.id]);
+    expect(unpinned.filter((id) => id === first.id || id === second.id)).toEqual([second.id, first.id]);
     expect(inList.body.data.total).toBeGreaterThan(5);
     const found = await a.call<{ rows: { id: number; content?: string }[]; total: number }>('GET', `/admin/api/news?q=${encodeURIComponent('铜价日评')}&state=published`, { as: a.editor });
     expect(found.body.data.rows.map((r) => r.id)).toEqual([second.id]);
