@@ -141,6 +141,12 @@ describe.each(STORES)('on %s', (_store, envOf) => {
       expect(await names('onlyme')).not.toContain(770001);
     });
 
+    it('a column that still lists entries is not deleted', async () => {
+      const res = await api('DELETE', '/columns/110012');
+      expect([res.status, res.body.data]).toEqual([400, { fields: { resourceId: expect.stringMatching(/^still lists [0-9]+ entries/) } }]);
+      expect((await page<{ resourceId: number }[]>('/model/getModelList', { levelType: '0', channel: 'leduorla' })).map((c) => c.resourceId)).toContain(110012);
+    });
+
     it('a variety is found by its code, and two may not share one', async () => {
       await api('POST', '/varieties', { resourceId: 770101, resourceName: '测试品种', modCode: 'ZZ', financeMic: 'XTST' });
       expect(await page('/model/getModelId', { modCode: 'zz2605', financeMic: 'xtst' })).toEqual({ modelId: 770101 });
