@@ -59,8 +59,10 @@ export function startDueClock(sql: SqlStore, now: () => number, log: FastifyBase
         return wait;
       },
       (err: unknown) => {
-        // The store out of reach: said once, and asked again a second later.
-        if (!failing) log.warn({ err }, 'scheduled news entries could not be looked at');
+        // Asked again a second later. A store out of reach is told by the store's own line, once;
+        // any other failure here once until it passes.
+        const unreachable = (err as { statusCode?: number } | undefined)?.statusCode === 503;
+        if (!failing && !unreachable) log.warn({ err }, 'scheduled news entries could not be looked at');
         failing = true;
         return LOOK_AGAIN_MS;
       },

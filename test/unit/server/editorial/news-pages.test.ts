@@ -7,7 +7,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postgresBin, startCluster, type Cluster } from '../pg/cluster';
-import { editorialApp, type EditorialTestApp } from './fixture';
+import { editorialApp, within, type EditorialTestApp } from './fixture';
 
 const bin = postgresBin();
 const COLUMN = 110010;
@@ -46,16 +46,6 @@ const EVERYWHERE = ['column', 'home', 'stock', 'contract', 'article', 'pre-rende
 async function columnRows(a: EditorialTestApp): Promise<Row[]> {
   const res = await a.app.inject({ method: 'POST', url: '/model/getModelNews', payload: { modelId: String(COLUMN), pageNo: '1', pageSize: '20' } });
   return (res.json() as { data: { data: { rows: Row[] } } }).data.data.rows;
-}
-
-/** Milliseconds until `check` holds, polled every 20 ms; fails past `bound`. */
-async function within(bound: number, check: () => Promise<boolean>): Promise<number> {
-  const from = Date.now();
-  while (!(await check())) {
-    if (Date.now() - from > bound) throw new Error(`not within ${bound} ms`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  return Date.now() - from;
 }
 
 let cluster: Cluster | undefined;

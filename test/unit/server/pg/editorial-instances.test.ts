@@ -8,6 +8,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runEditorsCommand } from '../../../../server/editorial/editors-command';
+import { within } from '../editorial/fixture';
 import { freePort, scratchFolder, startServer, stopServers } from '../server-process';
 import { postgresBin, startCluster, type Cluster } from './cluster';
 
@@ -50,15 +51,6 @@ const columnIds = async (i: Instance): Promise<number[]> => {
   const res = await fetch(i.url + '/model/getModelNews', { method: 'POST', body: new URLSearchParams({ modelId: COLUMN, pageNo: '1', pageSize: '10' }) });
   return ((await res.json()) as { data: { data: { rows: { id: number }[] } } }).data.data.rows.map((r) => r.id);
 };
-/** Milliseconds until `check` holds, polled every 10 ms; fails past `bound`. */
-async function until(check: () => Promise<boolean>, bound: number): Promise<number> {
-  const from = Date.now();
-  while (!(await check())) {
-    if (Date.now() - from > bound) throw new Error(`not within ${bound} ms`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  return Date.now() - from;
-}
 
 let a: Instance;
 let b: Instance;
@@ -98,10 +90,10 @@ describe.skipIf(!bin)('editors on two instances of one PostgreSQL database', () 
     await columnIds(b);
     expect(await columnIds(b)).not.toContain(id);
     expect((await api(a, 'POST', `/admin/api/news/${id}/publish`, token, {})).status).toBe(200);
-    const shown = await until(async () => (await columnIds(b)).includes(id), BOUND_MS);
+    const shown = await within(BOUND_MS, async () => (await columnIds(b)).includes(id));
     expect(shown).toBeLessThan(BOUND_MS);
     expect((await api(b, 'POST', `/admin/api/news/${id}/unpublish`, token, {})).status).toBe(200);
-    await until(async () => !(await columnIds(a)).includes(id), BOUND_MS);
+    await within(BOUND_MS, async () => !(await columnIds(a)).includes(id));
   });
 
   it(`shows a scheduled entry on both instances within ${BOUND_MS} ms of its time`, async () => {
@@ -109,8 +101,8 @@ describe.skipIf(!bin)('editors on two instances of one PostgreSQL database', () 
     const at = Date.now() + 600;
     expect((await api<{ state: string }>(b, 'POST', `/admin/api/news/${draft.data.id}/publish`, token, { at })).data.state).toBe('scheduled');
     expect(await columnIds(a)).not.toContain(draft.data.id);
-    await until(async () => Date.now() >= at, 5_000);
-    for (const i of [a, b]) expect(await until(async () => (await columnIds(i)).includes(draft.data.id), BOUND_MS)).toBeLessThan(BOUND_MS);
+    await within(5_000, async () => Date.now() >= at);
+    for (const i of [a, b]) expect(await within(BOUND_MS, async () => (await columnIds(i)).includes(draft.data.id))).toBeLessThan(BOUND_MS);
     // Published once, however many instances watched the time.
     const db = new pg.Pool({ connectionString: databaseUrl, max: 1 });
     try {
