@@ -9,7 +9,7 @@ import type { Change } from '../context';
 import { badFields, notFound, staleVersion } from '../replies';
 import { NEWS_COLUMNS, type ColumnField, type NewsInput } from './fields';
 import { findNews, type NewsRecord } from './records';
-import { list, unlist } from './listing';
+import { keepFilingKeys, list, unlist } from './listing';
 
 const ENTITY = 'news';
 /** What an audit row keeps of an entry: every field but its version. */
@@ -71,6 +71,7 @@ export async function createNews({ tx, at, audit }: Change, input: NewsInput): P
   await tx.run("INSERT INTO news_states (news_id, state, version) VALUES (?, 'draft', 1)", [id]);
   await writeLabels(tx, id, input.lableNames ?? []);
   await writeFilings(tx, id, input);
+  await keepFilingKeys(tx, id);
   const after = (await findNews(tx, id))!;
   await audit({ entity: ENTITY, entityId: id, action: 'create', before: null, after: audited(after) });
   return after;
@@ -94,6 +95,7 @@ export async function updateNews({ tx, at, audit }: Change, id: number, version:
   if (input.lableNames) await writeLabels(tx, id, input.lableNames);
   await writeFilings(tx, id, input);
   if (before.state === 'published') await list(tx, id);
+  else await keepFilingKeys(tx, id);
   const after = (await findNews(tx, id))!;
   await audit({ entity: ENTITY, entityId: id, action: 'update', before: audited(before), after: audited(after) });
   return after;
