@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EditorPage } from '../../../src/admin';
+import { swappedSorts } from '../../../src/admin/list-order';
+import { FakeService, pageMarkup, settle, type Handler } from './fake-service';
+
+const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
+const tab = (name: string): void => document.querySelector<HTMLButtonElement>(`nav button[data-tab="${name}"]`)!.click();
+
+async function openPage(handler: Handler): Promise<FakeService> {
+  const service = new FakeService(handler);
+  await new EditorPage(service).start();
+  await settle();
+  return service;
+}
+
+const entry = (id: number, sort: number | undefined, top = '0') => ({
+  id,
+  version: id * 10,
+  title: `稿${id}`,
+  state: 'published',
+  top,
+  lists: [{ id: 110010, ...(sort === undefined ? {} : { sort }) }, { id: 5, sort: 1 }],
+});
+
+beforeEach(() => {
+  document.body.innerHTML = pageMarkup();
+});
+
+describe('a list order', () => {
+  it.each([
+    ['distinct sorts are swapped', 5, 2, true, [2, 5]],
+    ['equal sorts going up: one above', 3, 3, true, [2, 3]],
+    ['equal sorts going down: one below', 3, 3, false, [4, 3]],
+    ['a neighbour without a sort counts as level with the mover', 4, undefined, false, [5, 4]],
+    ['a mover without a sort counts as level with its neighbour', undefined, 6, true, [5, 6]],
+  ] as const)('%s', (_, mine, theirs, up, expected) => {
+    expect(swappedSorts(mine, theirs, up)).toEqual(expected);
+  });
+
+  it('moves an entry up past its neighbour, both with their versions, other lists untouched', async () => {
+    const rows = [entry(1, undefined, '1'), entry(2, 3), entry(3, 7)];
+    const service = await openPage((call) => (call.method === 'GET' && call.path === '/news' && call.query?.list ? { rows, total: 3 } : undefined));
+    tab('order');
+    $<HTMLSelectElement>('orderList').value = '110010';
+    $<HTMLFormElement>('orderForm').requestSubmit();
+    await settle();
+    const buttons = (action: string) => [...document.querySelectorAll<HTMLButtonElement>(`#orderRows button[data-action="${action}"]`)];
+    // The pinned entry stands apart: it moves only among the pinned.
+    expect(buttons('up').map((b) => b.disabled)).toEqual([true, true, false]);
+    expect(buttons('down').map((b) => b.disabled)).toEqual([true, false, true]);
+    expect(buttons('pin').map((b) => b.textContent)).toEqual(['取消置顶', '置顶', '置顶']);
+
+    buttons('up')[2]!.click();
+    await settle();
+    const puts = service.calls.filter((c) => c.method === 'PUT');
+    expect(puts).toEqual([
+      { method: 'PUT', path: '/news/3', body: { version: 30, lists: [{ id: 110010, sort: 3 }, { id: 5, sort: 1 }] } },
+      { method: 'PUT', path: '/news/2', body: { version: 20, lists: [{ id: 110010, sort: 7 }, { id: 5, sort: 1 }] } },
+    ]);
+    expect($('status').textContent).toBe('已上移');
+  });
+
+  it('pins and unpins through top', async () => {
+    const rows = [entry(1, 1), entry(2, 2)];
+    const service = await openPage((call) => (call.method === 'GET' && call.query?.list ? { rows, total: 2 } : undefined));
+    tab('order');
+    $<HTMLSelectElement>('orderList').value = '110010';
+    $<HTMLFormElement>('orderForm').requestSubmit();
+    await settle();
+    document.querySelectorAll<HTMLButtonElement>('#orderRows button[data-action="pin"]')[1]!.click();
+    await settle();
+    expect(service.calls.filter((c) => c.method === 'PUT')).toEqual([{ method: 'PUT', path: '/news/2', body: { version: 20, top: '1' } }]);
+    expect($('status').textContent).toBe('已置顶');
+  });
+});
+
+describe('the other records', () => {
+  it('makes a banner from the filled fields only, then changes it with its version', async () => {
+    const service = await openPage(() => undefined);
+    tab('banners');
+    await settle();
+    expect(document.querySelector('#panel-banners h2')!.textContent).toBe('横幅');
+    document.querySelector<HTMLButtonElement>('#panel-banners button[data-action="new"]')!.click();
+    expect(document.activeElement).toBe($('bannersFormTitle'));
+    $<HTMLInputElement>('banners-imgUrl').value = '/upload/b.png';
+    $<HTMLInputElement>('banners-sort').value = '2';
+    $<HTMLFormElement>('bannersForm').requestSubmit();
+    await settle();
+    expect(service.calls.filter((c) => c.method !== 'GET').at(-1)).toEqual({ method: 'POST', path: '/banners', body: { imgUrl: '/upload/b.png', sort: 2 } });
+
+    $<HTMLInputElement>('banners-bannerUrl').value = 'https://example.test/a';
+    $<HTMLFormElement>('bannersForm').requestSubmit();
+    await settle();
+    expect(service.calls.filter((c) => c.method !== 'GET').at(-1)).toEqual({
+      method: 'PUT',
+      path: '/banners/1',
+      body: { version: 1, bannerUrl: 'https://example.test/a' },
+    });
+  });
+
+  it('writes a live entry’s time as the local time chosen', async () => {
+    const service = await openPage(() => undefined);
+    tab('live');
+    await settle();
+    document.querySelector<HTMLButtonElement>('#panel-live button[data-action="new"]')!.click();
+    $<HTMLInputElement>('live-publTime').value = '2027-01-04T09:05';
+    $<HTMLTextAreaElement>('live-content').value = '开盘';
+    $<HTMLFormElement>('liveForm').requestSubmit();
+    await settle();
+    expect(service.calls.at(-2)).toEqual({ method: 'POST', path: '/live', body: { publTime: Date.UTC(2027, 0, 4, 1, 5), content: '开盘' } });
+  });
+
+  it('imports a feed file into a list with its progress, and says what it made', async () => {
+    const service = await openPage((call) => (call.path === '/import' ? { created: 3, skipped: 1 } : undefined));
+    tab('import');
+    const picker = $<HTMLInputElement>('importFile');
+    Object.defineProperty(picker, 'files', { value: [new File(['<rss/>'], 'feed.xml')], configurable: true });
+    $<HTMLSelectElement>('importList').value = '110011';
+    $<HTMLFormElement>('importForm').requestSubmit();
+    await settle();
+    expect(service.calls.at(-1)).toEqual({ method: 'POST', path: '/import', body: { file: 'feed.xml', list: '110011' } });
+    expect($<HTMLProgressElement>('importProgress').value).toBe(100);
+    expect($('importResult').textContent).toBe('已导入：新建草稿 3 篇，跳过 1 篇');
+  });
+
+  it('lists audit rows with each changed field before and after', async () => {
+    const service = await openPage((call) =>
+      call.path === '/audit'
+        ? { rows: [{ at: Date.UTC(2027, 0, 2, 1, 0), editor: '甲', entity: 'news', entityId: 7, action: 'update', before: { title: '旧' }, after: { title: '新' } }], total: 1 }
+        : undefined,
+    );
+    tab('audit');
+    $<HTMLInputElement>('auditEditor').value = '甲';
+    $<HTMLSelectElement>('auditEntity').value = 'news';
+    $<HTMLInputElement>('auditSince').value = '2027-01-02T08:00';
+    $<HTMLFormElement>('auditFilter').requestSubmit();
+    await settle();
+    expect(service.calls.at(-1)!.query).toEqual({ editor: '甲', entity: 'news', since: Date.UTC(2027, 0, 2, 0, 0), page: 1, size: 20 });
+    const cells = [...document.querySelectorAll('#auditTable tbody td')].map((td) => td.textContent);
+    expect(cells).toEqual(['2027-01-02 09:00', '甲', 'news #7', 'update', 'title: 旧 → 新']);
+  });
+});
