@@ -66,6 +66,8 @@ export class SessionView {
     button.disabled = true;
     try {
       this.enter(await this.service.signIn(name, password));
+      // The form the focus was in is gone: it goes to the tab the editor is on.
+      document.querySelector<HTMLElement>('nav button[aria-current="page"]')?.focus();
     } catch (err) {
       const status = err instanceof ApiError ? err.status : 0;
       this.error.textContent =
