@@ -5,6 +5,7 @@
 import { failureText, STATE_TEXT, type PageContext } from './context';
 import { actionButton, byId, el, formatTime } from './dom';
 import { EntryEditor, type NewsRecord } from './entry-editor';
+import { textOfMarkup } from './markup-copy';
 import type { Rows } from './service';
 import { Pager } from './pager';
 
@@ -48,16 +49,17 @@ export class EntryList {
       return;
     }
     this.rows.replaceChildren(
-      ...this.shown.map((r) =>
-        el(
+      ...this.shown.map((r) => {
+        const title = textOfMarkup(r.title);
+        return el(
           'tr',
           {},
-          el('td', { class: 'title-cell' }, r.top === '1' ? el('span', { class: 'pin' }, '[置顶] ') : null, String(r.title ?? '')),
+          el('td', { class: 'title-cell' }, r.top === '1' ? el('span', { class: 'pin' }, '[置顶] ') : null, title),
           el('td', {}, el('span', { class: `state state-${String(r.state ?? '')}` }, STATE_TEXT[r.state ?? ''] ?? String(r.state ?? ''))),
           el('td', {}, formatTime(r.updateTime)),
-          el('td', {}, actionButton('编辑', 'edit', { id: String(r.id) }, `编辑：${String(r.title ?? '')}`)),
-        ),
-      ),
+          el('td', {}, actionButton('编辑', 'edit', { id: String(r.id) }, `编辑：${title}`)),
+        );
+      }),
     );
   }
 

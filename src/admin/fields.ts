@@ -14,6 +14,8 @@ export interface FieldDef {
   options?: [value: string, label: string][];
   required?: boolean;
   hint?: string;
+  /** Left empty, the field is sent as null (a field the record may be without). */
+  nullable?: boolean;
 }
 
 export type FormRecord = Record<string, unknown>;
@@ -95,7 +97,8 @@ export function readForm(form: HTMLFormElement, defs: FieldDef[]): FormRecord {
   for (const def of defs) {
     const c = control(form, def.name);
     if (!c) continue;
-    out[def.name] = fromControl(def.kind, c instanceof HTMLInputElement && c.type === 'checkbox' ? c.checked : c.value);
+    const value = fromControl(def.kind, c instanceof HTMLInputElement && c.type === 'checkbox' ? c.checked : c.value);
+    out[def.name] = def.nullable && value === '' ? null : value;
   }
   return out;
 }
@@ -110,7 +113,8 @@ export function changedFields(before: FormRecord, after: FormRecord, defs: Field
   const out: FormRecord = {};
   for (const def of defs) {
     if (!(def.name in after)) continue;
-    const was = fromControl(def.kind, toControl(def.kind, before[def.name]));
+    const shown = fromControl(def.kind, toControl(def.kind, before[def.name]));
+    const was = def.nullable && shown === '' ? null : shown;
     if (!same(was, after[def.name])) out[def.name] = after[def.name];
   }
   return out;

@@ -1,5 +1,5 @@
 /** Importing a feed file (RSS 2.0, Atom, JSON Feed) into a list: each new item becomes a draft. */
-import { failureText, type PageContext } from './context';
+import { failureText, fieldReasons, type PageContext } from './context';
 import { byId } from './dom';
 
 export class ImportForm {
@@ -38,7 +38,8 @@ export class ImportForm {
       this.ctx.say(result.textContent);
     } catch (err) {
       progress.value = 0;
-      error.textContent = failureText(err);
+      // The file's reasons name the item that could not be read.
+      error.textContent = Object.values(fieldReasons(err)).join('；') || failureText(err);
     }
   }
 }

@@ -8,6 +8,7 @@ import { failureText, STATE_TEXT, type PageContext } from './context';
 import { actionButton, byId, el } from './dom';
 import type { NewsRecord } from './entry-editor';
 import type { ListRef } from './entry-fields';
+import { textOfMarkup } from './markup-copy';
 import type { Rows } from './service';
 
 /** The most a list shows here: a list's order matters at its top. */
@@ -77,7 +78,7 @@ export class ListOrder {
     const last = this.rows.length - 1;
     this.list.replaceChildren(
       ...this.rows.map((r, i) => {
-        const title = String(r.title ?? '');
+        const title = textOfMarkup(r.title);
         const pinned = r.top === '1';
         const up = actionButton('上移', 'up', { index: String(i) }, `上移：${title}`);
         const down = actionButton('下移', 'down', { index: String(i) }, `下移：${title}`);

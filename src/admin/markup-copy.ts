@@ -101,3 +101,9 @@ export function copyMarkup(markup: string, doc: Document = document): DocumentFr
 export function showMarkup(preview: HTMLElement, markup: string): void {
   preview.replaceChildren(copyMarkup(markup, preview.ownerDocument));
 }
+
+/** The text a markup field (a title) shows, for lists and button names. */
+export function textOfMarkup(markup: unknown): string {
+  if (typeof markup !== 'string' || !/[<&]/.test(markup)) return typeof markup === 'string' ? markup : '';
+  return new DOMParser().parseFromString(markup, 'text/html').body.textContent ?? '';
+}

@@ -240,3 +240,15 @@ describe('the entry list', () => {
     expect(document.querySelector('#entryTable tbody td')!.textContent).toBe('原标题');
   });
 });
+
+describe('a title kept as markup', () => {
+  it('is listed as its text, never as markup of the page', async () => {
+    const hostile = { ...STORED, title: '<b>加粗</b> &amp; <img src=x onerror="window.ran=1">标题' };
+    await openPage((call) => (call.method === 'GET' && call.path === '/news' ? { rows: [hostile], total: 1 } : undefined));
+    const cell = document.querySelector('#entryTable tbody td')!;
+    expect(cell.innerHTML).toBe('加粗 &amp; 标题');
+    expect(document.querySelector('#entryTable button[data-action="edit"]')!.getAttribute('aria-label')).toBe('编辑：加粗 & 标题');
+    await settle();
+    expect((window as { ran?: number }).ran).toBeUndefined();
+  });
+});
