@@ -13,6 +13,7 @@ import { MODULE_DIR, PACKAGE } from '../shared/paths';
 import { zoneCalendar } from '../src/views/news/zone';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
 import { fail, unavailableBody } from './envelope';
+import { registerEditorial } from './editorial';
 import { clientError, frameworkError, installErrorReplies } from './error-replies';
 import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
@@ -125,6 +126,7 @@ export async function infoApp(app: FastifyInstance, { settings, now, listener, m
     for (const prefix of prefixes) await app.register(async (scope) => group.routes(scope, deps), { prefix });
   }
 
+  await registerEditorial(app, { sql: store.sql, deps });
   await registerPages(app, deps);
   errors.addPageCheck(pageExists);
 

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { MODULE_DIR, SERVICE_TEMPLATES } from '../shared/paths';
 import { CONTEXT_ROOT, type Deps } from './deps';
 import { pageNonce } from './headers';
+import type { Settings } from './settings';
 
 export const PAGE_FOLDERS = ['model', 'futures', 'html'] as const;
 const PAGE_NAME = /^[A-Za-z0-9_]{1,64}$/;
@@ -58,6 +59,15 @@ export function pageExists(pathname: string): boolean {
   return !!match && PAGE_NAME.test(match[2]!) && fs.existsSync(path.join(MODULE_DIR, match[1]!, `${match[2]}.html`));
 }
 
+/** The deployment's values every page template is rendered with. */
+export const templateValues = (settings: Settings): Record<string, string> => ({
+  version: settings.version,
+  appDownloadUrl: settings.appDownloadUrl,
+  previewUrl: settings.previewUrl,
+  imageServerUrl: settings.imageServerUrl,
+  pdfParentDomain: settings.pdfParentDomain,
+});
+
 export async function registerPages(app: FastifyInstance, deps: Deps): Promise<void> {
   const liquid = createLiquid(deps.settings.cacheTemplates);
   // Kept templates are read and parsed before the instance says it is ready: its first requests
@@ -80,11 +90,7 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
       if (!PAGE_NAME.test(page) || !fs.existsSync(file)) return reply.callNotFound();
       const extra = (await pageData.get(`${folder}/${page}`)?.(req, deps)) ?? {};
       const html = await liquid.renderFile(`${folder}/${page}`, {
-        version: settings.version,
-        appDownloadUrl: settings.appDownloadUrl,
-        previewUrl: settings.previewUrl,
-        imageServerUrl: settings.imageServerUrl,
-        pdfParentDomain: settings.pdfParentDomain,
+        ...templateValues(settings),
         ...extra,
         cspNonce: pageNonce(reply),
       });

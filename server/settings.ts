@@ -64,6 +64,8 @@ export interface Settings {
   shutdownDrainMs: number;
   /** Then: milliseconds the requests in flight get to finish before their connections are cut. */
   shutdownGraceMs: number;
+  /** Hours an editor's session lasts after signing in. */
+  editorSessionHours: number;
 }
 
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -122,6 +124,14 @@ function milliseconds(env: NodeJS.ProcessEnv, name: string, fallback: number): n
   if (raw === undefined || raw === '') return fallback;
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 3_600_000) throw new Error(`${name} must be a whole number of milliseconds from 0 to 3600000, got "${raw}"`);
+  return n;
+}
+
+function hours(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = text(env, name, '');
+  if (raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 24 * 30) throw new Error(`${name} must be a whole number of hours from 1 to 720, got "${raw}"`);
   return n;
 }
 
@@ -193,5 +203,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     databasePoolSize: poolSize(env),
     shutdownDrainMs: milliseconds(env, 'SHUTDOWN_DRAIN_MS', 2_000),
     shutdownGraceMs: milliseconds(env, 'SHUTDOWN_GRACE_MS', 10_000),
+    editorSessionHours: hours(env, 'EDITOR_SESSION_HOURS', 12),
   };
 }

@@ -1,7 +1,7 @@
 /**
  * One page of stored news entries as the bytes of a JSON list. Each entry's JSON is kept beside
  * it (migration 040), so a page is an index walk and a concatenation, in the list's own order
- * (where its editors put pinned entries first). The rows reach the aggregate in the order of
+ * (pinned entries first, then ascending sort, then the newest; migration 090). The rows reach the aggregate in the order of
  * the inner query, which a store test holds to; ordering inside the aggregate instead would
  * sort the texts themselves. The page comes out as bytes, so it can go to the socket without
  * becoming a JavaScript string (decoding and re-encoding the text cost more than the query).
@@ -24,7 +24,7 @@ export function entryPageStatement<K extends number | string>(db: Db, listing: k
       `SELECT CAST('[' || coalesce(group_concat(body, ','), '') || ']' AS BLOB)
          FROM (SELECT j.body FROM ${listing} l JOIN news_entry_json j ON j.news_id = l.news_id
                 WHERE l.${key} = @key
-                ORDER BY l.sort, l.news_id LIMIT @size OFFSET @skip)`,
+                ORDER BY l.pin DESC, l.sort, l.listed_at DESC, l.news_id DESC LIMIT @size OFFSET @skip)`,
     )
     .pluck();
   return (query: EntryPageQuery<K>): Buffer => statement.get(query) as Buffer;

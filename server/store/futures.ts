@@ -61,7 +61,7 @@ export function futuresQueries(db: Db) {
            n.media AS media, n.content AS content, n.channel AS channel, cn.code_name AS codeName
       FROM contract_news cn JOIN news n ON n.id = cn.news_id
      WHERE cn.contract_code = ? COLLATE NOCASE
-     ORDER BY cn.sort, cn.news_id
+     ORDER BY cn.pin DESC, cn.sort, cn.listed_at DESC, cn.news_id DESC
      LIMIT ? OFFSET ?`);
 
   const events = db.prepare<[string], CalendarEvent>(`

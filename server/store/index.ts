@@ -14,12 +14,14 @@ import { liveQueries } from './live';
 import { modelNewsQueries } from './model-news';
 import { qaQueries } from './qa';
 import { reportQueries } from './reports';
+import { sqliteSql } from './sql';
 import { promised, timed, UNCOUNTED, type PageCacheEvents, type Repositories, type Store, type StoreObserver } from './repositories';
 import { varietyQueries } from './varieties';
 
 export type { Db } from './db';
 export type { Paging } from './model-news';
 export type { Repositories, Store, StoreObserver, StoreStats } from './repositories';
+export type { Sql, SqlStore } from './sql';
 
 /** The SQLite repositories as they run: synchronous, on statements prepared once. */
 export function sqliteRepositories(db: Db, publicUrl: string, pageCache: PageCacheEvents = UNCOUNTED) {
@@ -93,11 +95,14 @@ async function openUntimed({ dataDir, publicUrl, databaseUrl, poolSize, now, obs
     });
   }
   const db = await openStore(dataDir, now);
+  const sql = sqliteSql(dataDir);
   return {
     kind: 'sqlite',
     repos: createRepositories(db, publicUrl, observer?.pageCache),
     keptSecret: async (name) => keptSecret(db, name),
+    sql,
     close: async () => {
+      await sql.close();
       db.close();
     },
   };

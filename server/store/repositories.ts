@@ -12,6 +12,7 @@ import type { liveQueries } from './live';
 import type { modelNewsQueries } from './model-news';
 import type { qaQueries } from './qa';
 import type { reportQueries } from './reports';
+import type { SqlStore } from './sql';
 import type { varietyQueries } from './varieties';
 
 type AnyFunction = (...args: never[]) => unknown;
@@ -74,6 +75,8 @@ export interface Store {
   stats?(): StoreStats;
   /** The service's secret of this name, made at the first ask and kept in the store ever after. */
   keptSecret(name: string): Promise<string>;
+  /** Statements and transactions written once for both stores: the editorial writes (see sql.ts). */
+  sql: SqlStore;
   close(): Promise<void>;
 }
 

@@ -43,7 +43,7 @@ export function pgFuturesRepositories(pool: Queryable) {
            n.media, n.content, n.channel, cn.code_name AS "codeName"
       FROM contract_news cn JOIN news n ON n.id = cn.news_id
      WHERE lower(cn.contract_code) = lower($1)
-     ORDER BY cn.sort, cn.news_id
+     ORDER BY cn.pin DESC, cn.sort, cn.listed_at DESC, cn.news_id DESC
      LIMIT $2 OFFSET $3`);
   const events = statement<CalendarEvent>(`
     SELECT event_time AS time, title, region, importance FROM calendar_events

@@ -20,10 +20,10 @@ const skipOf = ({ pageNo, pageSize }: Paging): number => (pageNo - 1) * pageSize
 
 /** One page of a list's entries as a JSON list text, in the list's order. */
 const entryPage = (listing: 'column_news' | 'stock_news', key: 'resource_id' | 'lable_code'): string => `
-    SELECT '[' || coalesce(string_agg(body, ',' ORDER BY sort, news_id), '') || ']' AS page
-      FROM (SELECT j.body, l.sort, l.news_id FROM ${listing} l JOIN news_entry_json j ON j.news_id = l.news_id
+    SELECT '[' || coalesce(string_agg(body, ',' ORDER BY pin DESC, sort, listed_at DESC, news_id DESC), '') || ']' AS page
+      FROM (SELECT j.body, l.pin, l.sort, l.listed_at, l.news_id FROM ${listing} l JOIN news_entry_json j ON j.news_id = l.news_id
              WHERE l.${key} = $1
-             ORDER BY l.sort, l.news_id LIMIT $2 OFFSET $3) p`;
+             ORDER BY l.pin DESC, l.sort, l.listed_at DESC, l.news_id DESC LIMIT $2 OFFSET $3) p`;
 
 /** `cache` is told of every page found kept, built, and of the kept set being emptied. */
 export function pgNewsRepositories(pool: Queryable, publicUrl: string, feed: ChangeFeed, cache: PageCacheEvents = UNCOUNTED) {
@@ -34,7 +34,8 @@ export function pgNewsRepositories(pool: Queryable, publicUrl: string, feed: Cha
            n.image_url AS "imageUrl", n.attachment_url AS "attachmentUrl", n.channel,
            (j.body::json -> 'lableNames')::text AS labels
       FROM news n LEFT JOIN news_entry_json j ON j.news_id = n.id
-     WHERE n.id = $1`);
+     WHERE n.id = $1
+       AND NOT EXISTS (SELECT 1 FROM news_states s WHERE s.news_id = n.id AND s.state <> 'published')`);
   const articles: Repositories['articles'] = {
     async byId(id, url) {
       const [row] = await article(id);

@@ -13,6 +13,7 @@ import { pgNewsRepositories } from './news';
 import { pgQaReportRepositories } from './qa-reports';
 import { describeAddress, reachTracker, storeAddress, type ReachLog } from './reach';
 import { keptPgSecret, setUpPg, syncUploads } from './setup';
+import { pgSql } from './sql';
 import type { Queryable } from './statement';
 
 export interface PgStoreOptions {
@@ -77,6 +78,7 @@ export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSi
     kind: 'postgres',
     repos: { ...news, futures, lhb, qa, reports, health },
     keptSecret: (name) => keptPgSecret(pool, name),
+    sql: pgSql(pool),
     stats: () => ({ connections: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, listening: feed.listening }),
     async close() {
       await feed.close();

@@ -1,0 +1,78 @@
+/** Every endpoint of sign-in, editors, the audit trail and news entries against the table of checks. */
+import { afterAll, beforeAll } from 'vitest';
+import { checkEndpoints, type EndpointCase } from './endpoint-table';
+import { editorialApp, type EditorialTestApp } from './fixture';
+
+let app: EditorialTestApp;
+beforeAll(async () => {
+  app = await editorialApp();
+}, 60_000);
+afterAll(async () => app?.close());
+
+const DRAFT = { title: '早盘快讯', digest: '摘要', content: '&lt;p&gt;正文&lt;/p&gt;', lists: [{ id: 110010 }] };
+/** A new draft's address under the news entries, and its version. */
+async function draft(a: EditorialTestApp, tail = ''): Promise<string> {
+  const res = await a.call<{ id: number }>('POST', '/admin/api/news', { as: a.admin, body: DRAFT });
+  return `/admin/api/news/${res.body.data.id}${tail}`;
+}
+/** Changes a new draft once, so its first version is stale. */
+async function staleDraft(a: EditorialTestApp): Promise<{ url: string; body: unknown }> {
+  const url = await draft(a);
+  await a.call('PUT', url, { as: a.admin, body: { version: 1, digest: '改过' } });
+  return { url, body: { version: 1, title: '迟到的修改' } };
+}
+let editors = 0;
+const anEditor = async (a: EditorialTestApp): Promise<string> => {
+  const res = await a.call<{ name: string }>('POST', '/admin/api/editors', { as: a.admin, body: { name: `made${++editors}`, role: 'editor' } });
+  return `/admin/api/editors/${res.body.data.name}`;
+};
+
+const ROWS: EndpointCase[] = [
+  { method: 'POST', url: '/admin/api/logout', session: (a) => a.signIn(`leaving${++editors}`, 'editor') },
+  { method: 'GET', url: '/admin/api/me' },
+  { method: 'GET', url: '/admin/api/editors', admin: true, bad: { query: 'page=0&size=101', fields: ['page', 'size'] } },
+  {
+    method: 'POST',
+    url: '/admin/api/editors',
+    admin: true,
+    body: { name: 'csrf-check', role: 'editor' },
+    bad: { body: { name: 'a b', role: 'boss' }, fields: ['name', 'role'] },
+  },
+  {
+    method: 'PUT',
+    url: anEditor,
+    admin: true,
+    body: { version: 1, role: 'editor' },
+    bad: { body: { version: 1, role: 'chief', disabled: 'yes', password: 'x' }, fields: ['role', 'disabled', 'password'] },
+    stale: async (a) => {
+      const url = await anEditor(a);
+      await a.call('PUT', url, { as: a.admin, body: { version: 1, role: 'admin' } });
+      return { url, body: { version: 1, role: 'editor' } };
+    },
+  },
+  { method: 'GET', url: '/admin/api/audit', admin: true, bad: { query: 'since=yesterday&size=x', fields: ['since', 'size'] } },
+  { method: 'GET', url: '/admin/api/news', bad: { query: 'state=gone&list=abc', fields: ['state', 'list'] } },
+  {
+    method: 'POST',
+    url: '/admin/api/news',
+    body: DRAFT,
+    bad: {
+      body: { title: '', url: 'javascript:alert(1)', imageUrl: 'data:image/png;base64,AA', top: 'yes', lists: [{ id: 'x' }], state: 'published', color: 'red' },
+      fields: ['title', 'url', 'imageUrl', 'top', 'lists', 'state', 'color'],
+    },
+  },
+  { method: 'GET', url: (a) => draft(a) },
+  {
+    method: 'PUT',
+    url: (a) => draft(a),
+    body: { version: 1, digest: '新摘要' },
+    bad: { body: { version: 1, attachmentUrl: ' javascript:x', createTime: -5, contractCodes: [{ code: 'cu2609' }] }, fields: ['attachmentUrl', 'createTime', 'contractCodes'] },
+    stale: staleDraft,
+  },
+  { method: 'DELETE', url: (a) => draft(a) },
+  { method: 'POST', url: (a) => draft(a, '/publish'), body: {}, bad: { body: { at: 'tomorrow', when: 1 }, fields: ['at', 'when'] } },
+  { method: 'POST', url: (a) => draft(a, '/unpublish'), bad: { body: {}, fields: ['state'] } },
+  { method: 'POST', url: (a) => draft(a, '/preview') },
+];
+
+checkEndpoints(ROWS, () => app);
