@@ -45,7 +45,8 @@ export class ResourceEditor {
     panel.prepend(
       el('h2', { id: id('Title') }, def.title),
       el('p', { class: 'filters' }, actionButton(`新建${def.noun}`, 'new')),
-      el('div', { class: 'table-wrap' }, el('table', { 'aria-labelledby': id('Title') }, el('thead', {}, head), this.table)),
+      // Wider than a phone: it scrolls sideways, and so takes the focus for the keyboard to scroll it.
+      el('div', { class: 'table-wrap', tabindex: '0', role: 'region', 'aria-label': `${def.title}列表` }, el('table', { 'aria-labelledby': id('Title') }, el('thead', {}, head), this.table)),
       pagerBox,
       this.form,
     );
