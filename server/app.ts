@@ -14,6 +14,7 @@ import { zoneCalendar } from '../src/views/news/zone';
 import { CONTEXT_ROOT, type Deps, type RouteGroup } from './deps';
 import { fail, unavailableBody } from './envelope';
 import { registerEditorial } from './editorial';
+import { serveUploads } from './editorial/uploads/routes';
 import { clientError, frameworkError, installErrorReplies } from './error-replies';
 import { registerHeaders } from './headers';
 import { renderIndex } from './index-page';
@@ -127,6 +128,8 @@ export async function infoApp(app: FastifyInstance, { settings, now, listener, m
   }
 
   await registerEditorial(app, { sql: store.sql, deps });
+  // Editors' uploads, on every instance; the folder's file server below serves the rest of /upload.
+  serveUploads(app, store.sql, settings.dataDir);
   await registerPages(app, deps);
   errors.addPageCheck(pageExists);
 

@@ -184,3 +184,11 @@ export function cleanMarkupFields<T extends Record<string, unknown>>(record: Mar
   }
   return out as T;
 }
+
+const TEXT_ONLY: sanitizeHtml.IOptions = { allowedTags: [], allowedAttributes: {}, nonTextTags: DROPPED_WITH_CONTENT };
+const ENTITY: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" };
+
+/** The text of a piece of markup: no tags, references read (what a title or digest keeps of it). */
+export function textOfMarkup(html: string): string {
+  return sanitizeHtml(String(html ?? ''), TEXT_ONLY).replace(/&(amp|lt|gt|quot|#39);/g, (e) => ENTITY[e] ?? e);
+}
