@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EditorPage } from '../../../src/admin';
 import { ApiError } from '../../../src/admin/service';
-import { FakeService, pageMarkup, settle, type Call, type Handler } from './fake-service';
+import { $, openPage, pageMarkup, settle, type Call, type FakeService, type Handler } from './fake-service';
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
 const button = (action: string): HTMLButtonElement => document.querySelector<HTMLButtonElement>(`button[data-entry="${action}"]`)!;
 const type = (id: string, value: string): void => {
   const input = $<HTMLInputElement>(id);
@@ -26,12 +24,6 @@ const STORED = {
   updateTime: 1_767_000_000_000,
 };
 
-async function openPage(handler: Handler): Promise<FakeService> {
-  const service = new FakeService(handler);
-  await new EditorPage(service).start();
-  await settle();
-  return service;
-}
 
 /** Opens the stored entry's form from its row. */
 async function openStored(extra: Handler = () => undefined): Promise<FakeService> {

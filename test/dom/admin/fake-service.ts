@@ -4,6 +4,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { EditorPage } from '../../../src/admin';
 import { ApiError, type Editor, type EditorService, type Query } from '../../../src/admin/service';
 
 export interface Call {
@@ -98,4 +99,22 @@ export class FakeService implements EditorService {
 /** Lets the page's pending replies and their renderings run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** The page's element with `id`. */
+export const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
+
+/** The editor's page started on `service` (signed in unless it says otherwise), its first replies in. */
+export async function openOn(service: FakeService): Promise<EditorPage> {
+  const page = new EditorPage(service);
+  await page.start();
+  await settle();
+  return page;
+}
+
+/** The page on a fake service answering with `handler`. */
+export async function openPage(handler: Handler): Promise<FakeService> {
+  const service = new FakeService(handler);
+  await openOn(service);
+  return service;
 }

@@ -1,18 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EditorPage } from '../../../src/admin';
 import { swappedSorts } from '../../../src/admin/list-order';
-import { FakeService, pageMarkup, settle, type Handler } from './fake-service';
+import { $, openPage, pageMarkup, settle } from './fake-service';
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
 const tab = (name: string): void => document.querySelector<HTMLButtonElement>(`nav button[data-tab="${name}"]`)!.click();
 
-async function openPage(handler: Handler): Promise<FakeService> {
-  const service = new FakeService(handler);
-  await new EditorPage(service).start();
-  await settle();
-  return service;
-}
 
 const entry = (id: number, sort: number | undefined, top = '0') => ({
   id,

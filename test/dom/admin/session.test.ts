@@ -1,17 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EditorPage } from '../../../src/admin';
 import { ApiError } from '../../../src/admin/service';
-import { FakeService, pageMarkup, settle } from './fake-service';
+import { $, FakeService, openOn, pageMarkup, settle } from './fake-service';
 
-const $ = <T extends HTMLElement = HTMLElement>(id: string): T => document.getElementById(id) as T;
 
-async function open(service: FakeService): Promise<EditorPage> {
-  const page = new EditorPage(service);
-  await page.start();
-  await settle();
-  return page;
-}
 
 async function signIn(name: string, password: string): Promise<void> {
   $<HTMLInputElement>('signInName').value = name;
@@ -28,7 +20,7 @@ describe('signing in', () => {
   it('shows the sign-in view with the name focused when there is no session, and the workspace after', async () => {
     const service = new FakeService();
     service.editor = null;
-    await open(service);
+    await openOn(service);
     expect($('signIn').hidden).toBe(false);
     expect($('workspace').hidden).toBe(true);
     expect(document.activeElement).toBe($('signInName'));
@@ -56,7 +48,7 @@ describe('signing in', () => {
     service.signIn = async () => {
       throw new ApiError(status, 'x');
     };
-    await open(service);
+    await openOn(service);
     await signIn('甲', 'any');
     expect($('signInError').textContent).toBe(text);
   });
@@ -64,7 +56,7 @@ describe('signing in', () => {
   it('asks for both fields before sending anything', async () => {
     const service = new FakeService();
     service.editor = null;
-    await open(service);
+    await openOn(service);
     await signIn('甲', '');
     expect($('signInError').textContent).toBe('请输入用户名和密码');
     expect(service.calls.filter((c) => c.path === '/login')).toEqual([]);
@@ -74,7 +66,7 @@ describe('signing in', () => {
 describe('an expired session', () => {
   it('brings the sign-in view over the workspace, which keeps what the editor typed', async () => {
     const service = new FakeService();
-    const page = await open(service);
+    const page = await openOn(service);
     document.querySelector<HTMLButtonElement>('#newEntry')!.click();
     await settle();
     $<HTMLInputElement>('entry-title').value = '未保存的标题';
@@ -92,7 +84,7 @@ describe('an expired session', () => {
 
   it('signs out to the sign-in view', async () => {
     const service = new FakeService();
-    await open(service);
+    await openOn(service);
     $('signOut').click();
     await settle();
     expect(service.editor).toBe(null);
