@@ -77,6 +77,7 @@ export class EditorPage {
   }
 
   private signedIn(editor: Editor): void {
+    this.columns = null;
     for (const tab of Array.from(document.querySelectorAll<HTMLElement>('[data-role="admin"]'))) tab.hidden = editor.role !== 'admin';
     const current = document.querySelector<HTMLButtonElement>('nav button[aria-current="page"]')?.dataset.tab ?? 'entries';
     void this.fillListPickers().then(() => this.showTab(current));

@@ -52,7 +52,7 @@ async function openEntry(page: Page, title: string): Promise<void> {
 test.describe.configure({ mode: 'serial' });
 
 /** What the steps below hand on: the entry's title and id. */
-const made = { title: uniqueTitle('晨会纪要'), id: '' };
+const made = { title: uniqueTitle('晨会纪要'), id: '', attachment: '' };
 
 test('an entry with a picture and a PDF: previewed in the phone frame as a draft, published, on both column pages', async ({ page }) => {
   const answer = await page.request.get(`${server.baseUrl}/admin`);
@@ -78,6 +78,7 @@ test('an entry with a picture and a PDF: previewed in the phone frame as a draft
   await page.locator('#entry-attachmentUrl-file').setInputFiles({ name: '晨会.pdf', mimeType: 'application/pdf', buffer: report() });
   await expect(page.locator('#entry-attachmentUrl')).toHaveValue(/\/upload\/.*\.pdf$/);
   const pictureUrl = await page.locator('#entry-imageUrl').inputValue();
+  made.attachment = await page.locator('#entry-attachmentUrl').inputValue();
 
   await page.locator('#entryForm button[type="submit"]').click();
   await expect(page.locator('#entryState')).toHaveText('草稿');
@@ -117,6 +118,11 @@ test('its article shows the body and the PDF entry', async ({ page }) => {
   await expect(page.locator('#news_title_name')).toHaveText(made.title);
   await expect(page.locator('#news_content b')).toHaveText('原油');
   await expect(page.locator('#PDFURL')).toHaveAttribute('data-pdf-open', /\.pdf$/);
+  // The uploaded file itself, at the address the upload answered: the PDF as it was sent.
+  const file = await page.request.get(new URL(made.attachment, server.baseUrl).href);
+  expect(file.status()).toBe(200);
+  expect(file.headers()['content-type']).toMatch(/^application\/pdf/);
+  expect(Buffer.compare(await file.body(), report())).toBe(0);
 });
 
 test('its article opens the uploaded PDF in the in-page viewer', async ({ page }) => {
