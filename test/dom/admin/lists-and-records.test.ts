@@ -133,3 +133,27 @@ describe('the other records', () => {
     expect(cells).toEqual(['2027-01-02 09:00', '甲', 'news #7', 'update', 'title: 旧 → 新']);
   });
 });
+
+describe('the Q&A keys of a channel', () => {
+  it('are read whole and written whole with their version', async () => {
+    const service = await openPage((call) => {
+      if (call.path === '/keys/-' && call.method === 'GET') return { channel: '-', text: 'hotline=95555,customerName', version: 4 };
+      if (call.path === '/keys/-' && call.method === 'PUT') return { channel: '-', ...(call.body as object), version: 5 };
+      return undefined;
+    });
+    tab('questions');
+    await settle();
+    $('keysLoad').click();
+    await settle();
+    expect($('keysError').textContent).toBe('请先填写渠道');
+    $<HTMLInputElement>('keysChannel').value = '-';
+    $('keysLoad').click();
+    await settle();
+    expect($<HTMLTextAreaElement>('keysText').value).toBe('hotline=95555,customerName');
+    $<HTMLTextAreaElement>('keysText').value = 'hotline=95588';
+    $<HTMLFormElement>('keysForm').requestSubmit();
+    await settle();
+    expect(service.calls.at(-1)).toEqual({ method: 'PUT', path: '/keys/-', body: { text: 'hotline=95588', version: 4 } });
+    expect($('status').textContent).toBe('提示词已保存');
+  });
+});
