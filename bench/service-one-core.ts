@@ -2,7 +2,9 @@
  * The information service for the request-rate benchmark, meant to run pinned to one core
  * (`taskset`): the real app on a fresh store, plus a bare hello route that parses the same form
  * body, the floor any endpoint of this server can reach. Prints its address when listening.
- * BENCH_QA_QUESTIONS fills the Q&A store with that many prepared questions first.
+ * BENCH_QA_QUESTIONS fills the Q&A store with that many prepared questions first;
+ * BENCH_NEWS_ENTRIES that many news entries (SQLite), with an editor whose session token goes
+ * to the file BENCH_EDITOR_FILE.
  */
 import formbody from '@fastify/formbody';
 import fs from 'node:fs';
@@ -11,6 +13,8 @@ import path from 'node:path';
 import { buildApp } from '../server/app';
 import { listenForMetrics } from '../server/metrics';
 import { readSettings } from '../server/settings';
+import { sqliteSql } from '../server/store/sql';
+import { benchEditor, plantEntries } from './editorial-entries';
 import { addBenchQuestions } from './qa-questions';
 import Database from 'better-sqlite3';
 
@@ -31,6 +35,17 @@ if (qaQuestions > 0) {
   const db = new Database(path.join(dataDir, 'info.sqlite'));
   addBenchQuestions(db, qaQuestions);
   db.close();
+}
+const newsEntries = Number(process.env.BENCH_NEWS_ENTRIES || 0);
+if (newsEntries > 0 && process.env.BENCH_EDITOR_FILE) {
+  const sql = sqliteSql(dataDir);
+  await plantEntries(sql, newsEntries, Date.now());
+  const token = await benchEditor(sql, async (name, password) => {
+    const res = await app.inject({ method: 'POST', url: '/admin/api/login', payload: { name, password } });
+    return (res.json() as { data: { token: string } }).data.token;
+  });
+  await sql.close();
+  fs.writeFileSync(process.env.BENCH_EDITOR_FILE, token);
 }
 // The app's form parser lives inside its plugin; the hello route gets the same parser of its own.
 await app.register(async (scope) => {

@@ -127,7 +127,7 @@ export async function infoApp(app: FastifyInstance, { settings, now, listener, m
     for (const prefix of prefixes) await app.register(async (scope) => group.routes(scope, deps), { prefix });
   }
 
-  await registerEditorial(app, { sql: store.sql, deps });
+  await registerEditorial(app, { sql: store.sql, deps, changedHere: () => store.changedHere() });
   // Editors' uploads, on every instance; the folder's file server below serves the rest of /upload.
   serveUploads(app, store.sql, settings.dataDir);
   await registerPages(app, deps);

@@ -4,9 +4,10 @@
  * line per request at its end (method, route, address, status, time). A failure answered with 5xx
  * always writes its cause, whatever LOG_REQUESTS says (app.ts's error handler).
  *
- * What never reaches a line: request headers (Authorization, cookies) are not logged at all;
- * addresses are logged with the values of credential-like parameters (`access_token` among them)
- * replaced; bodies are never logged; and every line's message and every error's message and
+ * What never reaches a line: request headers (Authorization, cookies, the CSRF header) are not
+ * logged at all; addresses are logged with the values of credential-like parameters
+ * (`access_token` among them) and the token of a preview address replaced; bodies (an editor's
+ * password among them) are never logged; and every line's message and every error's message and
  * stack are cleared of the deployment's secrets (DATABASE_URL and its password, METRICS_TOKEN,
  * TOKEN_SECRET), of passwords in addresses and of bearer tokens.
  */
@@ -27,9 +28,12 @@ const SECRET_PARAMETER = /token|regt|passw|pwd|secret|auth|session|sign|cookie|c
 /** An address's length in a log line at most: the rest says nothing a reader needs. */
 const URL_MAX = 512;
 
-/** The address with the values of credential-like parameters replaced (and no fragment). */
+/** Addresses whose last path segment is a credential: an editor's draft preview. */
+const SECRET_SEGMENT = /^(\/admin\/preview\/)[^/?]+/;
+
+/** The address with the values of credential-like parameters (and secret path segments) replaced, without its fragment. */
 export function redactUrl(url: string): string {
-  const [pathAndQuery = ''] = url.split('#', 1);
+  const [pathAndQuery = ''] = url.replace(SECRET_SEGMENT, `$1${REDACTED}`).split('#', 1);
   const at = pathAndQuery.indexOf('?');
   let out = pathAndQuery;
   if (at >= 0) {
@@ -51,6 +55,8 @@ export function redactUrl(url: string): string {
   }
   return out.length > URL_MAX ? `${out.slice(0, URL_MAX)}…` : out;
 }
+
+const SECRET_SEGMENT_ANYWHERE = /(\/admin\/preview\/)[A-Za-z0-9_-]+/g;
 
 /** The secrets of the settings, in every spelling they could be written in. */
 function settingSecrets(settings: Settings): string[] {
@@ -76,7 +82,9 @@ export function scrubber(settings: Settings): (text: string) => string {
     return out
       .replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s:/@]*:)[^\s@/]+@/gi, `$1${REDACTED}@`)
       .replace(/\b(bearer|basic)\s+[A-Za-z0-9._~+/=-]+/gi, `$1 ${REDACTED}`)
-      .replace(/([?&\s"']?[A-Za-z_]*(?:token|passw\w*|secret|pwd)["']?\s*[=:]\s*["']?)[^&\s"',}]+/gi, `$1${REDACTED}`);
+      .replace(/([?&\s"']?[A-Za-z_]*(?:token|passw\w*|secret|pwd|csrf)["']?\s*[=:]\s*["']?)[^&\s"',}]+/gi, `$1${REDACTED}`)
+      .replace(/(editor_session=)[^;\s"']+/g, `$1${REDACTED}`)
+      .replace(SECRET_SEGMENT_ANYWHERE, `$1${REDACTED}`);
   };
 }
 

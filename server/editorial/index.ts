@@ -14,14 +14,20 @@ import { previewRoute } from './news/preview';
 export interface EditorialOptions {
   sql: SqlStore;
   deps: Deps;
+  /** Told of every change committed here (the store's kept pages drop). */
+  changedHere: () => void;
   /** The clock of every time the editors' side writes (tests may set their own). */
   now?: () => number;
 }
 
-export async function registerEditorial(app: FastifyInstance, { sql, deps, now = Date.now }: EditorialOptions): Promise<void> {
+export async function registerEditorial(app: FastifyInstance, { sql, deps, changedHere, now = Date.now }: EditorialOptions): Promise<void> {
   await sql.tx((tx) => adoptEntries(tx));
-  const clock = startDueClock(sql, now, app.log);
+  const clock = startDueClock(sql, now, app.log, changedHere);
   app.addHook('onClose', async () => clock.stop());
-  await app.register(async (api) => editorialApi(api, { sql, deps, now, changed: clock.poke }), { prefix: API_PREFIX });
+  const changed = (): void => {
+    changedHere();
+    clock.poke();
+  };
+  await app.register(async (api) => editorialApi(api, { sql, deps, now, changed }), { prefix: API_PREFIX });
   await app.register(async (scope) => previewRoute(scope, sql, deps, now));
 }

@@ -101,6 +101,8 @@ async function openUntimed({ dataDir, publicUrl, databaseUrl, poolSize, now, obs
     repos: createRepositories(db, publicUrl, observer?.pageCache),
     keptSecret: async (name) => keptSecret(db, name),
     sql,
+    // The pages' connection sees the commit in SQLite's data version at once.
+    changedHere: () => undefined,
     close: async () => {
       await sql.close();
       db.close();

@@ -77,6 +77,11 @@ export interface Store {
   keptSecret(name: string): Promise<string>;
   /** Statements and transactions written once for both stores: the editorial writes (see sql.ts). */
   sql: SqlStore;
+  /**
+   * Told of a change this instance committed through `sql`: its kept pages drop at once (on
+   * PostgreSQL they would otherwise wait for the change feed's notification to come back).
+   */
+  changedHere(): void;
   close(): Promise<void>;
 }
 

@@ -18,7 +18,8 @@ export interface DueClock {
   stop(): Promise<void>;
 }
 
-export function startDueClock(sql: SqlStore, now: () => number, log: FastifyBaseLogger): DueClock {
+/** `published` is told when this instance has published entries. */
+export function startDueClock(sql: SqlStore, now: () => number, log: FastifyBaseLogger, published: () => void): DueClock {
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<void> | undefined;
   let again = false;
@@ -35,8 +36,11 @@ export function startDueClock(sql: SqlStore, now: () => number, log: FastifyBase
   async function look(): Promise<number> {
     const at = now();
     if ((await sql.get<{ n: number }>("SELECT count(*) AS n FROM news_states WHERE state = 'scheduled' AND publish_at <= ?", [at]))?.n) {
-      const published = await sql.tx((tx) => publishDue(tx, at));
-      if (published) log.info({ published }, 'scheduled news entries published');
+      const count = await sql.tx((tx) => publishDue(tx, at));
+      if (count) {
+        published();
+        log.info({ published: count }, 'scheduled news entries published');
+      }
     }
     const next = await sql.get<{ at: number | null }>("SELECT min(publish_at) AS at FROM news_states WHERE state = 'scheduled'");
     const wait = next?.at === null || next?.at === undefined ? LOOK_AGAIN_MS : Number(next.at) - now();
@@ -55,8 +59,10 @@ export function startDueClock(sql: SqlStore, now: () => number, log: FastifyBase
         return wait;
       },
       (err: unknown) => {
-        // The store out of reach: said once, and asked again a second later.
-        if (!failing) log.warn({ err }, 'scheduled news entries could not be looked at');
+        // Asked again a second later. A store out of reach is told by the store's own line, once;
+        // any other failure here once until it passes.
+        const unreachable = (err as { statusCode?: number } | undefined)?.statusCode === 503;
+        if (!failing && !unreachable) log.warn({ err }, 'scheduled news entries could not be looked at');
         failing = true;
         return LOOK_AGAIN_MS;
       },

@@ -49,6 +49,7 @@ const ADDRESSES = new Set<string>(['imageUrl', 'url', 'attachmentUrl']);
 const TEXT_MAX: Partial<Record<ColumnField, number>> = { title: 500, media: 100, digest: 2000, content: 500_000 };
 const ADDRESS_MAX = 2000;
 const LABELS_MAX = 10;
+const LABEL_MAX = 100;
 const LIST_MAX = 50;
 /** Sorts an editor may give: far inside what both stores hold and what a page orders by. */
 const SORT_LIMIT = 1_000_000_000;
@@ -95,8 +96,8 @@ function checkField(name: string, value: unknown): string | undefined {
   switch (name) {
     case 'lableNames':
       if (value === null) return undefined;
-      if (!Array.isArray(value) || value.length > LABELS_MAX || !value.every((l) => typeof l === 'string' && l.trim() !== '' && l.length <= 20)) {
-        return `must be a list of at most ${LABELS_MAX} labels of 1 to 20 characters`;
+      if (!Array.isArray(value) || value.length > LABELS_MAX || !value.every((l) => typeof l === 'string' && l.trim() !== '' && l.length <= LABEL_MAX)) {
+        return `must be a list of at most ${LABELS_MAX} labels of 1 to ${LABEL_MAX} characters`;
       }
       return new Set(value).size === value.length ? undefined : 'names a label twice';
     case 'lists':

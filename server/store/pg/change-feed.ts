@@ -15,6 +15,8 @@ export interface ChangeFeed {
   readonly listening: boolean;
   /** Counts the changes heard (and every loss of the connection); a page kept under an older count is stale. */
   readonly generation: number;
+  /** Counts a change this instance made itself, so its own pages drop before the notification comes back. */
+  changedHere(): void;
   close(): Promise<void>;
 }
 
@@ -69,6 +71,9 @@ export async function listenForChanges(config: pg.ClientConfig): Promise<ChangeF
     },
     get generation() {
       return generation;
+    },
+    changedHere() {
+      generation++;
     },
     async close() {
       closed = true;

@@ -39,27 +39,34 @@ function sqlOn(runner: Runner): Sql {
   };
 }
 
-export function pgSql(pool: pg.Pool): SqlStore {
+/**
+ * `watch` runs every statement and transaction, so a store out of reach is told and answered as
+ * for the pages (503) rather than as a fault.
+ */
+export function pgSql(pool: pg.Pool, watch: <T>(call: () => Promise<T>) => Promise<T> = (call) => call()): SqlStore {
+  const watched: Runner = { query: (config) => watch(() => pool.query(config)) };
   return {
     kind: 'postgres',
-    ...sqlOn(pool),
-    async tx(work) {
-      const client = await pool.connect();
-      const lost = (): void => undefined;
-      client.on('error', lost);
-      try {
-        await client.query('BEGIN');
-        const out = await work(sqlOn(client));
-        await client.query('COMMIT');
-        return out;
-      } catch (err) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        throw err;
-      } finally {
-        client.off('error', lost);
-        client.release();
-      }
-    },
+    ...sqlOn(watched),
+    tx: (work) => watch(() => transaction(pool, work)),
     close: async () => undefined,
   };
+}
+
+async function transaction<T>(pool: pg.Pool, work: (tx: Sql) => Promise<T>): Promise<T> {
+  const client = await pool.connect();
+  const lost = (): void => undefined;
+  client.on('error', lost);
+  try {
+    await client.query('BEGIN');
+    const out = await work(sqlOn(client));
+    await client.query('COMMIT');
+    return out;
+  } catch (err) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw err;
+  } finally {
+    client.off('error', lost);
+    client.release();
+  }
 }

@@ -78,7 +78,8 @@ export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSi
     kind: 'postgres',
     repos: { ...news, futures, lhb, qa, reports, health },
     keptSecret: (name) => keptPgSecret(pool, name),
-    sql: pgSql(pool),
+    sql: pgSql(pool, (call) => reach.track(call)),
+    changedHere: () => feed.changedHere(),
     stats: () => ({ connections: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, listening: feed.listening }),
     async close() {
       await feed.close();

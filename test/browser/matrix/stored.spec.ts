@@ -15,23 +15,11 @@ import { expect, test } from '../fixtures';
 import { startServer, type RunningServer } from '../server';
 import { injectNative, moves } from '../shell/native-fakes';
 import { PAGES, PRERENDERED } from './pages';
+import { ADDRESSES, ATTRIBUTE, escapeHtml, MARKUP } from './payloads';
 import { executed, watchNavigations, watchPage } from './watch';
 
-const MARKUP = [
-  '<img src=x onerror="window.__pwned=1">',
-  '<script>window.__pwned=1</script>',
-  '<svg><animate onbegin="window.__pwned=1" attributeName="x" dur="1s"/></svg>',
-  '<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>',
-  '"><img src=x onerror=window.__pwned=1>',
-  '<div style="background:url(javascript:window.__pwned=1)">x</div>',
-  '<meta http-equiv="refresh" content="0;url=javascript:window.__pwned=1">',
-  '<a href="javascript:window.__pwned=1" style="position:fixed;inset:0">x</a>',
-];
 const ONERROR_TITLE = MARKUP[0] as string;
 const ONERROR_ARTICLE = 5001;
-const ATTRIBUTE = 'x" onerror="window.__pwned=1" y="';
-const ADDRESSES = ['javascript:window.__pwned=1', 'data:text/html,<script>parent.__pwned=1</script>', 'JaVaScRiPt:window.__pwned=1', ' javascript:window.__pwned=1'];
-const escapeHtml = (s: string): string => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 /** What a blocked payload may be reported as: scripts and script addresses the policy refused. */
 const HELD = /^(script-src(-elem|-attr)? (inline|eval)?|img-src javascript)/;
 

@@ -1,5 +1,5 @@
 /** Every endpoint of sign-in, editors, the audit trail and news entries against the table of checks. */
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkEndpoints, type EndpointCase } from './endpoint-table';
 import { editorialApp, type EditorialTestApp } from './fixture';
 
@@ -76,3 +76,27 @@ const ROWS: EndpointCase[] = [
 ];
 
 checkEndpoints(ROWS, () => app);
+
+describe('answers of the API itself', () => {
+  it.each([
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'title=x', 415],
+    ['plain text', { 'content-type': 'text/plain' }, 'title', 415],
+    ['a body over 1 MB', { 'content-type': 'application/json' }, JSON.stringify({ title: 'x', content: 'a'.repeat(1024 * 1024) }), 413],
+    ['broken JSON', { 'content-type': 'application/json' }, '{"title":', 400],
+  ])('refuses %s in its envelope', async (_what, headers, payload, status) => {
+    const res = await app.app.inject({ method: 'POST', url: '/admin/api/news', headers: { ...headers, authorization: `Bearer ${app.editor.token}` }, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ success: false, data: null });
+  });
+
+  it.each([
+    ['an unknown address', '/admin/api/nothing-here'],
+    ['an unknown entry', '/admin/api/news/999999999'],
+    ['an id that is no number', '/admin/api/news/abc'],
+    ['an unknown editor', '/admin/api/editors/nobody'],
+  ])('answers 404 to %s', async (_what, url) => {
+    const res = await app.call(url.includes('/editors/') ? 'PUT' : 'GET', url, { as: app.admin, body: url.includes('/editors/') ? { version: 1 } : undefined });
+    expect(res.status).toBe(404);
+    expect(res.body).toMatchObject({ success: false, data: null });
+  });
+});

@@ -79,3 +79,13 @@ export async function editorialApp(env: Record<string, string> = {}, now?: numbe
     },
   };
 }
+
+/** Milliseconds until `check` holds, asked every 10 ms; fails past `bound`. */
+export async function within(bound: number, check: () => Promise<boolean>): Promise<number> {
+  const from = Date.now();
+  while (!(await check())) {
+    if (Date.now() - from > bound) throw new Error(`not within ${bound} ms`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  return Date.now() - from;
+}
