@@ -21,7 +21,7 @@ export function routes(app: FastifyInstance, { repos: { live } }: Deps): void {
     async (req) => {
       const pageNo = Number(req.body.pageNo ?? 1);
       const pageSize = Number(req.body.pageSize ?? DEFAULT_PAGE_SIZE);
-      return ok({ rows: await live.page(pageNo, pageSize) });
+      return ok({ rows: await live.page(pageNo, pageSize, req.body.channel ?? '') });
     },
   );
 }

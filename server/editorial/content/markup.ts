@@ -10,6 +10,9 @@
  * take their place.
  */
 import sanitizeHtml from 'sanitize-html';
+import { escapeHtml } from '../../../src/shell/escape';
+// The article page's own unescaping, so the body is cleaned as the page will read it.
+import { htmlDecode } from '../../../src/views/news/format';
 import { isSafeAddress } from './addresses';
 
 /** How a field reaches the page: as markup, or as markup escaped once more (the article body). */
@@ -147,25 +150,13 @@ export function cleanMarkup(html: string): string {
   return out;
 }
 
-// The article page's own unescaping, in its order, and the escaping that it undoes.
-const UNESCAPE: [RegExp, string][] = [
-  [/&amp;/g, '&'],
-  [/&lt;/g, '<'],
-  [/&gt;/g, '>'],
-  [/&#39;/g, "'"],
-  [/&quot;/g, '"'],
-];
-const ESCAPE: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
 /**
  * An article body in its stored form (markup escaped once more): cleaned as the page will read
  * it (unescaped), and escaped again. Since `cleanMarkup` leaves no sign the page would unescape
  * twice, the page inserts exactly the cleaned markup.
  */
 export function cleanEscapedMarkup(stored: string): string {
-  let shown = String(stored ?? '');
-  for (const [pattern, to] of UNESCAPE) shown = shown.replace(pattern, to);
-  return cleanMarkup(shown).replace(/[&<>"']/g, (c) => ESCAPE[c] ?? c);
+  return escapeHtml(cleanMarkup(htmlDecode(String(stored ?? ''))));
 }
 
 /** Cleans a field in the form it is stored in. */

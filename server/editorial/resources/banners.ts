@@ -5,9 +5,9 @@
  */
 import type { Sql } from '../../store';
 import type { FieldReasons } from '../replies';
+import { CHANNEL } from './fields';
 import { tableResource, type RecordValues } from './table';
 
-const CHANNEL = { kind: 'text', max: 64 } as const;
 
 /** Rewrites the pre-rendered page's banner text of one column set and channel from its banners. */
 async function writePageBanner(tx: Sql, levelType: string, channel: string): Promise<void> {

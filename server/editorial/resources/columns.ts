@@ -4,7 +4,7 @@
  * own table.
  */
 import type { FieldReasons } from '../replies';
-import type { FieldSpec } from './fields';
+import { CHANNEL_CODE, type FieldSpec } from './fields';
 import { tableResource } from './table';
 
 const SORT = { kind: 'int', min: -1_000_000, max: 1_000_000 } as const;
@@ -22,7 +22,7 @@ function judgeChannels(body: Record<string, unknown>): { values: Record<string, 
   const fine =
     Array.isArray(list) &&
     list.length <= MAX_CHANNELS &&
-    list.every((c) => typeof c === 'string' && c.trim() !== '' && c.length <= 64 && !c.includes('\u0000'));
+    list.every((c) => typeof c === 'string' && CHANNEL_CODE.test(c));
   if (!fine) return { values: {}, fields: { channels: `must be a list of at most ${MAX_CHANNELS} channel codes` } };
   return { values: { channels: [...new Set(list as string[])] }, fields: {} };
 }
@@ -46,6 +46,7 @@ export const columns = tableResource({
     const rows = await sql.all<{ channel: string }>('SELECT channel FROM column_channels WHERE resource_id = ? ORDER BY channel', [record.id]);
     return { ...record, channels: rows.map((r) => r.channel) };
   },
+  extraFields: ['channels'],
   judgeExtra: (body) => judgeChannels(body),
   async beforeDelete(tx, before) {
     await tx.run('DELETE FROM column_channels WHERE resource_id = ?', [before.id]);

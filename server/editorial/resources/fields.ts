@@ -30,6 +30,10 @@ export interface FieldSpec {
   nullable?: boolean;
 }
 
+/** A channel code, as the news entries take one. */
+export const CHANNEL_CODE = /^[A-Za-z0-9_-]{1,32}$/;
+export const CHANNEL: FieldType = { kind: 'text', max: 32, pattern: CHANNEL_CODE, patternReason: 'must be a channel code (letters, digits, "_" and "-")' };
+
 /** Long enough for any address an editor pastes; longer is a mistake. */
 export const MAX_ADDRESS = 2_000;
 /** Milliseconds of the year 3000: a time past it is a typing error. */

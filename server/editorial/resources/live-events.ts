@@ -1,4 +1,5 @@
 /** Live entries of the live column, and events of the futures calendar. */
+import { CHANNEL } from './fields';
 import { tableResource } from './table';
 
 const SORT = { kind: 'int', min: -1_000_000, max: 1_000_000 } as const;
@@ -12,7 +13,7 @@ export const liveEntries = tableResource({
     { name: 'publTime', column: 'publ_time', type: { kind: 'time' }, required: true },
     { name: 'content', column: 'content', type: { kind: 'markup', max: 5_000 }, required: true },
     { name: 'imgs', column: 'imgs', type: { kind: 'addresses' } },
-    { name: 'channel', column: 'channel', type: { kind: 'text', max: 64 }, nullable: true },
+    { name: 'channel', column: 'channel', type: CHANNEL, nullable: true },
   ],
   order: 'publ_time DESC, id DESC',
   filters: { channel: 'channel' },

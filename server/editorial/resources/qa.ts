@@ -8,6 +8,7 @@ import type { Sql } from '../../store';
 import { searchTextOf } from '../../store/qa';
 import type { EditorialContext } from '../context';
 import { answer, badFields, objectBody, staleVersion, versionOf } from '../replies';
+import { CHANNEL_CODE } from './fields';
 import { tableResource } from './table';
 
 /** What the store indexes of a question at most. */
@@ -60,8 +61,9 @@ type ChannelRequest = FastifyRequest<{ Params: { channel: string } }>;
 
 const channelOf = (req: ChannelRequest): string => {
   const raw = req.params.channel;
-  if (raw.length > 64) throw badFields({ channel: 'must be at most 64 characters' });
-  return raw === COMMON_KEYS ? '' : raw;
+  if (raw === COMMON_KEYS) return '';
+  if (!CHANNEL_CODE.test(raw)) throw badFields({ channel: `must be a channel code, or "${COMMON_KEYS}" for every channel without its own keys` });
+  return raw;
 };
 
 export function qaKeys(api: FastifyInstance, ctx: EditorialContext): void {

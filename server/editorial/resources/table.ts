@@ -36,6 +36,8 @@ export interface TableSpec {
   derive?(values: RecordValues): Record<string, unknown>;
   /** Reads what else belongs to a record (kept in other tables) into it. */
   load?(sql: Sql, record: RecordValues): Promise<RecordValues>;
+  /** Names of the body's fields kept elsewhere (judged by `judgeExtra`). */
+  extraFields?: readonly string[];
   /** Judges the body's fields kept elsewhere; what they refuse is named with the rest. */
   judgeExtra?(body: RecordValues, creating: boolean): { values: RecordValues; fields: FieldReasons };
   /** Before a record is deleted, in its transaction: removes what refers to it. */
@@ -74,6 +76,13 @@ async function readOne(spec: TableSpec, sql: Sql, id: number): Promise<RecordVal
 function judgeBody(spec: TableSpec, body: RecordValues, creating: boolean): { values: RecordValues; extra: RecordValues } {
   const fields: FieldReasons = {};
   const values: RecordValues = {};
+  // A field the record does not have is refused, so a misspelt one never passes unnoticed.
+  const known = new Set([...spec.fields.map((f) => f.name), ...(spec.extraFields ?? [])]);
+  for (const name of Object.keys(body)) {
+    if (known.has(name) || (!creating && name === 'version') || (creating && spec.id.given && name === spec.id.name)) continue;
+    if (name === spec.id.name && name !== 'id') fields[name] = 'is chosen when the record is made';
+    else fields[name] = name === 'id' || name === 'version' ? 'is set by the service' : `is not a field of this record`;
+  }
   for (const f of spec.fields) {
     if (!(f.name in body) || body[f.name] === undefined) {
       if (creating && f.required) fields[f.name] = 'is required';

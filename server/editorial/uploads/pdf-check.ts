@@ -40,7 +40,26 @@ const { parentPort, workerData } = require('node:worker_threads');
 
 export type PdfVerdict = 'opens' | 'refused' | 'too slow';
 
-export function checkPdf(bytes: Uint8Array, timeLimitMs = PDF_CHECK_MS): Promise<PdfVerdict> {
+/** Parses at once at most: each may take its heap, and the instance has pages to serve. */
+const PARALLEL = 2;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Whether the document opens, parsed when a place is free; the time limit counts from then. */
+export async function checkPdf(bytes: Uint8Array, timeLimitMs = PDF_CHECK_MS): Promise<PdfVerdict> {
+  // A finished parse hands its place to the next waiting one, so no newcomer slips in between.
+  if (running >= PARALLEL) await new Promise<void>((go) => waiting.push(go));
+  else running++;
+  try {
+    return await parseInThread(bytes, timeLimitMs);
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
+function parseInThread(bytes: Uint8Array, timeLimitMs: number): Promise<PdfVerdict> {
   // A copy of its own, handed over whole to the thread rather than copied once more.
   const copy = new Uint8Array(bytes).buffer;
   return new Promise((resolve) => {

@@ -103,8 +103,9 @@ export function pgNewsRepositories(pool: Queryable, publicUrl: string, feed: Cha
 
   const livePage = statement<LiveEntry>(`
     SELECT id, publ_time AS "publTime", content, imgs FROM live_entries
+     WHERE channel IS NULL OR channel = $3
      ORDER BY publ_time DESC, id DESC LIMIT $1 OFFSET $2`);
-  const live: Repositories['live'] = { page: (pageNo, pageSize) => livePage(pageSize, (pageNo - 1) * pageSize) };
+  const live: Repositories['live'] = { page: (pageNo, pageSize, channel = '') => livePage(pageSize, (pageNo - 1) * pageSize, channel) };
 
   const varietyList = statement<VarietyRecord>(`
     SELECT resource_id AS "resourceId", resource_name AS "resourceName", style_id AS "styleId"

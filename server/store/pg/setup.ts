@@ -147,10 +147,11 @@ export async function keptPgSecret(pool: pg.Pool, name: string): Promise<string>
 
 /**
  * Writes the store's uploads into this instance's upload folder: files it lacks or holds at
- * another size. Paths are checked again here, so no row can write outside the folder.
+ * another size, but for editors' uploads, which are copied when first served. Paths are checked again here, so no row can write outside the folder.
  */
 export async function syncUploads(pool: pg.Pool, uploadDir: string): Promise<void> {
-  const { rows } = await pool.query<{ path: string; size: number }>('SELECT path, length(body) AS size FROM upload_files');
+  // Editors' uploads (under e/) are copied when first served: a new instance need not wait for every one.
+  const { rows } = await pool.query<{ path: string; size: number }>("SELECT path, length(body) AS size FROM upload_files WHERE path NOT LIKE 'e/%'");
   const root = path.resolve(uploadDir);
   for (const { path: rel, size } of rows) {
     const file = path.resolve(root, rel);

@@ -84,3 +84,10 @@ describe('stored names and files', () => {
     await expect(files.put('../../escape.png', png(1, 1))).rejects.toThrow(/not a stored upload name/);
   });
 });
+
+describe('PDF parses at once', () => {
+  it('take turns, and every one is answered', async () => {
+    const verdicts = await Promise.all(Array.from({ length: 5 }, (_, i) => checkPdf(i % 2 ? Buffer.from('%PDF-1.4 x') : pdf(1))));
+    expect(verdicts).toEqual(['opens', 'refused', 'opens', 'refused', 'opens']);
+  });
+});

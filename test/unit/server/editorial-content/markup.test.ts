@@ -2,18 +2,12 @@
 import { describe, expect, it } from 'vitest';
 import { cleanEscapedMarkup, cleanMarkup, cleanMarkupFields } from '../../../../server/editorial/content/markup';
 import { htmlDecode } from '../../../../src/views/news/format';
+import { escapeHtml, MARKUP } from '../../../browser/matrix/payloads';
 import { isOpenableAddress } from '../../../../src/shell/safe-address';
 
 /** The injection matrix's stored payloads, and more of the kinds that have beaten sanitisers. */
 const HOSTILE = [
-  '<img src=x onerror="window.__pwned=1">',
-  '<script>window.__pwned=1</script>',
-  '<svg><animate onbegin="window.__pwned=1" attributeName="x" dur="1s"/></svg>',
-  '<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>',
-  '"><img src=x onerror=window.__pwned=1>',
-  '<div style="background:url(javascript:window.__pwned=1)">x</div>',
-  '<meta http-equiv="refresh" content="0;url=javascript:window.__pwned=1">',
-  '<a href="javascript:window.__pwned=1" style="position:fixed;inset:0">x</a>',
+  ...MARKUP,
   '<a href="&#106;avascript:window.__pwned=1">entity-coded scheme</a>',
   '<a href="java&#x09;script:window.__pwned=1">tab in the scheme</a>',
   '<a href=" javascript:window.__pwned=1">blank first</a>',
@@ -67,7 +61,7 @@ describe('markup as the allow-list leaves it', () => {
     // The article page unescapes its body ("&amp;" first) before inserting it: escaped payloads
     // turn into markup there, so they are cleaned as the page will read them.
     for (const payload of HOSTILE) {
-      const escaped = payload.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+      const escaped = escapeHtml(payload);
       const twice = escaped.replace(/&/g, '&amp;');
       for (const stored of [escaped + payload, twice, escaped]) {
         expect(faultsOf(htmlDecode(cleanEscapedMarkup(stored)))).toEqual([]);
@@ -101,7 +95,7 @@ describe('markup as the allow-list leaves it', () => {
 
   it('gives the article page exactly the cleaned markup, escaped signs and all', () => {
     const body = '<p>a &lt; b</p><p>&amp;lt;img src=x onerror=alert(1)&amp;gt;</p><img src="%U_R_L%/upload/c.png">';
-    const stored = cleanEscapedMarkup(body.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;'));
+    const stored = cleanEscapedMarkup(escapeHtml(body));
     expect(htmlDecode(stored)).toBe(cleanMarkup(body));
     expect(htmlDecode(stored)).toBe('<p>a &#60; b</p><p>&amp;lt;img src=x onerror=alert(1)&amp;gt;</p><img src="%U_R_L%/upload/c.png" />');
   });

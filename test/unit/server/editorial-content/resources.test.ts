@@ -4,6 +4,7 @@
  * pages' own requests: a change shows at once, with its audit row, and markup comes out clean.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADDRESSES, MARKUP } from '../../../browser/matrix/payloads';
 import { editorialApp, type EditorialTestApp } from '../editorial/fixture';
 
 let app: EditorialTestApp;
@@ -19,17 +20,6 @@ async function page<T>(url: string, fields: Record<string, string>): Promise<T> 
 }
 const api = <T = Record<string, unknown>>(method: string, url: string, body?: unknown) => app.call<T>(method, `/admin/api${url}`, { as: app.admin, ...(body === undefined ? {} : { body }) });
 
-/** The injection matrix's stored payloads. */
-const MARKUP = [
-  '<img src=x onerror="window.__pwned=1">',
-  '<script>window.__pwned=1</script>',
-  '<svg><animate onbegin="window.__pwned=1" attributeName="x" dur="1s"/></svg>',
-  '<iframe srcdoc="<script>parent.__pwned=1</script>"></iframe>',
-  '"><img src=x onerror=window.__pwned=1>',
-  '<div style="background:url(javascript:window.__pwned=1)">x</div>',
-  '<meta http-equiv="refresh" content="0;url=javascript:window.__pwned=1">',
-  '<a href="javascript:window.__pwned=1" style="position:fixed;inset:0">x</a>',
-];
 /** What could run, or cover the page, once the browser has the markup. */
 function runnable(markup: string): string[] {
   const box = document.createElement('div');
@@ -83,6 +73,18 @@ describe('live entries', () => {
     expect(rows.slice(0, MARKUP.length).map((r) => r.publTime)).toEqual(MARKUP.map((_, i) => time + i).reverse());
     for (const row of rows.slice(0, MARKUP.length)) expect(runnable(row.content)).toEqual([]);
     expect(rows[MARKUP.length - 1]!.content).toMatch(/^快讯0\n<img src="x" \/>$/);
+  });
+});
+
+describe('live entries of one channel', () => {
+  it('show to that channel only; those of no channel to every one', async () => {
+    const time = Date.parse('2032-01-01T09:00:00+08:00');
+    await api('POST', '/live', { publTime: time, content: '仅此渠道', channel: 'livechan' });
+    await api('POST', '/live', { publTime: time - 1, content: '所有渠道', channel: null });
+    const first = async (channel: string) =>
+      (await page<{ rows: { content: string }[] }>('/model/getLiveList', { pageNo: '1', pageSize: '2', channel })).rows.map((r) => r.content);
+    expect(await first('livechan')).toEqual(['仅此渠道', '所有渠道']);
+    expect((await first('other'))[0]).toBe('所有渠道');
   });
 });
 
@@ -146,6 +148,44 @@ describe('columns and varieties', () => {
   it('are an admin\'s to change', async () => {
     const res = await app.call('POST', '/admin/api/varieties', { as: app.editor, body: { resourceName: 'x', modCode: 'ZY', financeMic: 'XTST' } });
     expect(res.status).toBe(403);
+  });
+});
+
+describe('the injection matrix\'s stored payloads', () => {
+  it('come out of the Q&A replies clean', async () => {
+    for (const p of MARKUP) {
+      const made = await api<{ id: number }>('POST', '/questions', { question: `注入测试题${p}`, answer: `答${p}` });
+      const id = String(made.body.data.id);
+      const answer = (await page<{ content: string }[]>('/qa/getAswers', { id }))[0]!.content;
+      expect(runnable(answer)).toEqual([]);
+      expect(runnable(String((made.body.data as { question?: string }).question))).toEqual([]);
+    }
+  });
+
+  it.each(ADDRESSES.map((a) => [a]))('%j is refused wherever an address goes', async (address) => {
+    const refused = await Promise.all([
+      api('POST', '/banners', { resourceId: 110010, imgUrl: address }),
+      api('POST', '/banners', { resourceId: 110010, imgUrl: '/a.png', bannerUrl: address }),
+      api('POST', '/live', { publTime: 1, content: 'x', imgs: `/a.png,${address}` }),
+      api('POST', '/columns', { resourceName: '地址栏目', modelUrl: address }),
+    ]);
+    expect(refused.map((r) => [r.status, Object.keys((r.body.data as { fields: object }).fields)])).toEqual([
+      [400, ['imgUrl']],
+      [400, ['bannerUrl']],
+      [400, ['imgs']],
+      [400, ['modelUrl']],
+    ]);
+  });
+});
+
+describe('fields a record does not have', () => {
+  it('are refused by name, as are those the service sets', async () => {
+    const made = await api('POST', '/events', { day: '2031-07-01', title: '会议', colour: 'red', id: 5, version: 3 });
+    expect(made.body.data).toEqual({ fields: { colour: 'is not a field of this record', id: 'is set by the service', version: 'is set by the service' } });
+    const column = await api('POST', '/columns', { resourceId: 770201, resourceName: '栏' });
+    expect(column.status).toBe(200);
+    const moved = await api('PUT', '/columns/770201', { version: 1, resourceId: 770202 });
+    expect(moved.body.data).toEqual({ fields: { resourceId: 'is chosen when the record is made' } });
   });
 });
 
