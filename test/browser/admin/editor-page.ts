@@ -45,6 +45,8 @@ export async function signIn(page: Page, { name, password }: EditorAccount, base
   await page.locator('#signInForm button[type="submit"]').click();
   await expect(page.locator('#workspace')).toBeVisible();
   await expect(page.locator('#whoName')).toContainText(name);
+  // The entries it asks for on arriving are in: no request of the page is still on its way.
+  await expect(page.locator('#entryPager .pager-text')).not.toBeEmpty();
 }
 
 /** A 64 × 48 picture in two colours. */
