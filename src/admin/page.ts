@@ -79,7 +79,9 @@ export class EditorPage {
   private signedIn(editor: Editor): void {
     this.columns = null;
     for (const tab of Array.from(document.querySelectorAll<HTMLElement>('[data-role="admin"]'))) tab.hidden = editor.role !== 'admin';
-    const current = document.querySelector<HTMLButtonElement>('nav button[aria-current="page"]')?.dataset.tab ?? 'entries';
+    // The tab the page was on, unless this editor may not see it (an admin's, after an editor signs in).
+    const on = document.querySelector<HTMLButtonElement>('nav button[aria-current="page"]');
+    const current = on && !on.hidden ? (on.dataset.tab ?? 'entries') : 'entries';
     void this.fillListPickers().then(() => this.showTab(current));
   }
 

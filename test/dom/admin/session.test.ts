@@ -92,3 +92,19 @@ describe('an expired session', () => {
     expect($('signInNote').textContent).toBe('已退出登录。');
   });
 });
+
+describe('a different editor signing in', () => {
+  it('leaves an admin’s tab for the entries when the new editor may not see it', async () => {
+    const service = new FakeService();
+    const page = await openOn(service);
+    document.querySelector<HTMLButtonElement>('nav button[data-tab="audit"]')!.click();
+    await settle();
+    expect($('panel-audit').hidden).toBe(false);
+    page.sessionEnded();
+    await signIn('编辑乙', 'right');
+    expect(document.querySelector<HTMLElement>('nav button[data-tab="audit"]')!.hidden).toBe(true);
+    expect($('panel-audit').hidden).toBe(true);
+    expect($('panel-entries').hidden).toBe(false);
+    expect(service.calls.filter((c) => c.path === '/audit')).toHaveLength(1);
+  });
+});
