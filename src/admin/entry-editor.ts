@@ -21,6 +21,12 @@ export interface NewsRecord extends FormRecord {
 }
 
 const PICTURES = 'image/png,image/jpeg,image/webp,image/gif';
+const MB = 1024 * 1024;
+/** What the service takes: pictures up to 5 MB, PDFs up to 50 MB. */
+const UPLOADS = [
+  { name: 'imageUrl', label: '上传图片', accept: PICTURES, maxBytes: 5 * MB, limitText: '图片不超过 5 MB' },
+  { name: 'attachmentUrl', label: '上传 PDF', accept: 'application/pdf,.pdf', maxBytes: 50 * MB, limitText: 'PDF 不超过 50 MB' },
+];
 
 export class EntryEditor {
   private record: NewsRecord = {};
@@ -42,12 +48,9 @@ export class EntryEditor {
     this.body.rows = 10;
     this.body.closest('.field')!.append(el('p', { class: 'hint' }, '正文预览（已按发布规则过滤）'), this.preview);
     this.body.addEventListener('input', () => showMarkup(this.preview, this.body.value));
-    for (const [name, label, accept] of [
-      ['imageUrl', '上传图片', PICTURES],
-      ['attachmentUrl', '上传 PDF', 'application/pdf,.pdf'],
-    ] as const) {
+    for (const { name, ...upload } of UPLOADS) {
       const target = this.control(name) as HTMLInputElement;
-      target.closest('.field')!.append(attachUpload(ctx, { target, label, accept }));
+      target.closest('.field')!.append(attachUpload(ctx, { target, ...upload }));
     }
     this.form.addEventListener('submit', (e) => {
       e.preventDefault();

@@ -20,9 +20,13 @@ export interface UploadOptions {
   target: HTMLInputElement;
   label: string;
   accept: string;
+  /** The most the service takes of this kind: a larger file is not sent at all. */
+  maxBytes: number;
+  /** Said when a file is larger ("图片不超过 5 MB"). */
+  limitText: string;
 }
 
-export function attachUpload(ctx: PageContext, { target, label, accept }: UploadOptions): HTMLElement {
+export function attachUpload(ctx: PageContext, { target, label, accept, maxBytes, limitText }: UploadOptions): HTMLElement {
   const id = `${target.id}-file`;
   const file = el('input', { id, type: 'file', accept, 'data-upload': target.name });
   const progress = el('progress', { id: `${id}-progress`, max: '100', value: '0', 'aria-label': `${label}进度` });
@@ -32,6 +36,11 @@ export function attachUpload(ctx: PageContext, { target, label, accept }: Upload
   file.addEventListener('change', async () => {
     const chosen = file.files?.[0];
     if (!chosen) return;
+    if (chosen.size > maxBytes) {
+      line.textContent = `文件过大：${limitText}`;
+      file.value = '';
+      return;
+    }
     const form = new FormData();
     form.append('file', chosen, chosen.name);
     progress.value = 0;

@@ -201,6 +201,18 @@ describe('the entry form', () => {
     expect(picker.parentElement!.querySelector('[role="status"]')!.textContent).toBe('已上传 chart.png，640×360');
   });
 
+  it('sends no picture larger than the service takes', async () => {
+    const service = await openStored();
+    const picker = $<HTMLInputElement>('entry-imageUrl-file');
+    const big = new File(['x'], 'big.png', { type: 'image/png' });
+    Object.defineProperty(big, 'size', { value: 5 * 1024 * 1024 + 1 });
+    Object.defineProperty(picker, 'files', { value: [big], configurable: true });
+    picker.dispatchEvent(new Event('change'));
+    await settle();
+    expect(service.calls.filter((c) => c.path === '/uploads')).toEqual([]);
+    expect(picker.parentElement!.querySelector('[role="status"]')!.textContent).toBe('文件过大：图片不超过 5 MB');
+  });
+
   it('says an upload the service refused, and leaves the field as it was', async () => {
     await openStored((call) => {
       if (call.path === '/uploads') throw new ApiError(415, 'unsupported');
