@@ -61,6 +61,7 @@ export class ListOrder {
       const page = await this.ctx.service.get<Rows<NewsRecord>>('/news', { list: this.listId, page: 1, size: ORDER_ROWS });
       this.rows = page.rows;
       this.render();
+      if (page.total > page.rows.length) this.ctx.say(`列表共 ${page.total} 篇，这里排的是最前的 ${page.rows.length} 篇`);
       if (focusAction === undefined) return;
       // The moved entry keeps the focus; at the end of its group its other button takes it.
       const row = `button[data-index="${focusIndex}"]:not([disabled])`;
