@@ -1,18 +1,37 @@
 /** The audit rows, newest first: who changed what, when, and each changed field before and after. */
+import type { AuditEntry } from '../../server/editorial/audit';
 import { failureText, type PageContext } from './context';
 import { byId, el, formatTime, fromLocalInput } from './dom';
 import { Pager } from './pager';
 import type { Rows } from './service';
 
-export interface AuditRow {
-  at: number;
-  editor: string;
-  entity: string;
-  entityId: string | number;
-  action: string;
-  before: Record<string, unknown> | null;
-  after: Record<string, unknown> | null;
-}
+/** A row as the audit list answers it: the entry and when it was written. */
+export type AuditRow = AuditEntry & { at: number };
+
+/** The kinds of record and the changes, as the editors call them; an unknown one shows as it is. */
+const ENTITY_TEXT: Record<string, string> = {
+  news: '稿件',
+  column: '栏目',
+  variety: '品种',
+  banner: '横幅',
+  live: '直播',
+  event: '日历事件',
+  question: '问答',
+  keys: '提示词',
+  editor: '编辑',
+  upload: '上传',
+};
+const ACTION_TEXT: Record<string, string> = {
+  create: '新建',
+  update: '修改',
+  delete: '删除',
+  publish: '发布',
+  schedule: '定时发布',
+  unpublish: '撤回',
+  disable: '停用',
+  enable: '启用',
+  'reset-password': '重设密码',
+};
 
 const brief = (value: unknown): string => {
   const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
@@ -63,8 +82,8 @@ export class AuditList {
           {},
           el('td', {}, formatTime(r.at)),
           el('td', {}, r.editor),
-          el('td', {}, `${r.entity} #${String(r.entityId)}`),
-          el('td', {}, r.action),
+          el('td', {}, `${ENTITY_TEXT[r.entity] ?? r.entity} #${String(r.entityId)}`),
+          el('td', {}, ACTION_TEXT[r.action] ?? r.action),
           el('td', { class: 'changes' }, ...changeLines(r).map((line) => el('div', {}, line))),
         ),
       ),

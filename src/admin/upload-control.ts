@@ -3,17 +3,9 @@
  * while its bytes go out, and the stored file's address fills the field. The service judges the
  * file by its bytes; the `accept` list only helps the editor pick.
  */
+import type { UploadAnswer } from '../../server/editorial/uploads/routes';
 import { failureText, type PageContext } from './context';
 import { el } from './dom';
-
-export interface UploadReply {
-  url: string;
-  type: string;
-  bytes: number;
-  width?: number;
-  height?: number;
-  name: string;
-}
 
 export interface UploadOptions {
   /** The address field the stored file's address goes into. */
@@ -47,7 +39,7 @@ export function attachUpload(ctx: PageContext, { target, label, accept, maxBytes
     line.textContent = '上传中……';
     file.disabled = true;
     try {
-      const stored = await ctx.service.upload<UploadReply>('/uploads', form, (f) => (progress.value = Math.round(f * 100)));
+      const stored = await ctx.service.upload<UploadAnswer>('/uploads', form, (f) => (progress.value = Math.round(f * 100)));
       progress.value = 100;
       target.value = stored.url;
       target.dispatchEvent(new Event('input', { bubbles: true }));

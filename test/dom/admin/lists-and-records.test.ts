@@ -130,7 +130,7 @@ describe('the other records', () => {
     await settle();
     expect(service.calls.at(-1)!.query).toEqual({ editor: '甲', entity: 'news', since: Date.UTC(2027, 0, 2, 0, 0), page: 1, size: 20 });
     const cells = [...document.querySelectorAll('#auditTable tbody td')].map((td) => td.textContent);
-    expect(cells).toEqual(['2027-01-02 09:00', '甲', 'news #7', 'update', 'title: 旧 → 新']);
+    expect(cells).toEqual(['2027-01-02 09:00', '甲', '稿件 #7', '修改', 'title: 旧 → 新']);
   });
 });
 
