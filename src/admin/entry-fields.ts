@@ -7,7 +7,7 @@ import type { FieldDef, FormRecord } from './fields';
 
 const STYLES: [string, string][] = [
   ['', '随列表样式'],
-  ...['1000', '1001', '1002', '1003', '1004', '1005', '1006', '1007', '1010'].map((c): [string, string] => [c, c]),
+  ...['1000', '1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '1010'].map((c): [string, string] => [c, c]),
 ];
 
 export const ENTRY_FIELDS: FieldDef[] = [

@@ -88,7 +88,11 @@ export function writeForm(form: HTMLFormElement, defs: FieldDef[], record: FormR
     if (!c) continue;
     const value = toControl(def.kind, record[def.name]);
     if (c instanceof HTMLInputElement && c.type === 'checkbox') c.checked = value === true;
-    else c.value = String(value);
+    else {
+      // A value the choices do not offer (an older style code) is kept, not lost on the next save.
+      if (c instanceof HTMLSelectElement && ![...c.options].some((o) => o.value === value)) c.append(el('option', { value: String(value) }, String(value)));
+      c.value = String(value);
+    }
   }
 }
 

@@ -86,6 +86,15 @@ describe('the entry form', () => {
     });
   });
 
+  it('keeps a style the choices do not offer, and sends nothing for fields left as they were', async () => {
+    const service = await openStored((call) => (call.method === 'GET' && call.path === '/news/7' ? { ...STORED, styleId: '2001', createTime: 1_767_000_012_345 } : undefined));
+    expect($<HTMLSelectElement>('entry-styleId').value).toBe('2001');
+    type('entry-digest', '新摘要');
+    $<HTMLFormElement>('entryForm').requestSubmit();
+    await settle();
+    expect(last(service)).toEqual({ method: 'PUT', path: '/news/7', body: { version: 3, digest: '新摘要' } });
+  });
+
   it('names the refused fields beside them and takes the focus to the first', async () => {
     await openStored((call) => {
       if (call.method === 'PUT') throw new ApiError(400, 'bad fields', { url: '不是网址', title: '不能为空' });
