@@ -5,7 +5,7 @@
  * every answer is the whole record, which the form then shows.
  */
 import { failureText, fieldReasons, STATE_TEXT, type ListChoice, type PageContext } from './context';
-import { byId, el, formatTime, fromLocalInput } from './dom';
+import { byId, el, formatTime, fromLocalInput, toLocalInput } from './dom';
 import { bodyFromStored, bodyToStored, ENTRY_FIELDS, NEW_ENTRY, readLists, sameLists, type ListRef } from './entry-fields';
 import { buildFields, changedFields, readForm, showFieldErrors, writeForm, type FormRecord } from './fields';
 import { showMarkup } from './markup-copy';
@@ -185,6 +185,8 @@ export class EntryEditor {
     const { state, publishAt, id } = this.record;
     byId('entryState').textContent = id === undefined ? '未保存' : (STATE_TEXT[state ?? ''] ?? state ?? '');
     byId('entryPublishAt').textContent = state === 'scheduled' && publishAt ? `，将于 ${formatTime(publishAt)} 发布` : '';
+    // The time chosen belongs to this entry: a scheduled one's own, else none yet.
+    byId<HTMLInputElement>('scheduleAt').value = state === 'scheduled' ? toLocalInput(publishAt) : '';
     const has = id !== undefined;
     const enable = (action: string, on: boolean): void => {
       this.form.querySelector<HTMLButtonElement>(`button[data-entry="${action}"]`)!.disabled = !on;

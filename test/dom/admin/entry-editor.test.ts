@@ -151,6 +151,11 @@ describe('the entry form', () => {
     expect(last(service).body).toEqual({ at: Date.UTC(2027, 2, 1, 0, 30) });
     expect($('entryState').textContent).toBe('定时');
     expect($('entryPublishAt').textContent).toBe('，将于 2027-03-01 08:30 发布');
+    expect($<HTMLInputElement>('scheduleAt').value).toBe('2027-03-01T08:30');
+    // Another entry opened in the form starts without that time.
+    $('newEntry').click();
+    await settle();
+    expect($<HTMLInputElement>('scheduleAt').value).toBe('');
   });
 
   it('saves the form before previewing it, and frames only a web or relative preview address', async () => {
