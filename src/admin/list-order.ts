@@ -1,8 +1,11 @@
 /**
  * A list's order as readers see it: pinned entries first, then ascending `sort`, then newest
- * first. Pinning sets `top`; moving an entry past its neighbour gives it the neighbour's
- * `sort` in this list and the neighbour its own (one below, when they share one), each change a
- * `PUT` with the record's version, so a change by someone else meanwhile is refused, not lost.
+ * first. Pinning sets `top`. Moving an entry past its neighbour writes the sorts that make the
+ * new order hold: within the entry's group (the pinned or the unpinned), in the new order, each
+ * keeps its sort while it stays above the one before, else it takes the next number. Entries
+ * that share a sort (ordered by time) are so set apart as far as the move needs, and no other
+ * entry moves. Each change is a `PUT` with the record's version, so a change by someone else
+ * meanwhile is refused, not lost.
  */
 import { failureText, STATE_TEXT, type PageContext } from './context';
 import { actionButton, byId, el } from './dom';
@@ -25,14 +28,14 @@ export function withSort(record: NewsRecord, id: string, sort: number): ListRef[
 }
 
 /**
- * The two sorts after `moving` passes `neighbour` (the one before it when going up). Equal or
- * missing sorts are set apart by one so the move always shows.
+ * Sorts that order a group as given, strictly ascending, changing as few as it can: each keeps
+ * its own while it is above the one before it. Entries without a sort (not yet placed, shown
+ * first) start below every sort of the group.
  */
-export function swappedSorts(moving: number | undefined, neighbour: number | undefined, up: boolean): [number, number] {
-  const theirs = neighbour ?? moving ?? 0;
-  const mine = moving ?? theirs;
-  if (mine !== theirs) return [theirs, mine];
-  return up ? [theirs - 1, theirs] : [theirs + 1, theirs];
+export function risingSorts(sorts: (number | undefined)[]): number[] {
+  const known = sorts.filter((s): s is number => s !== undefined);
+  let before = (known.length ? Math.min(...known) : 0) - sorts.length - 1;
+  return sorts.map((own) => (before = own !== undefined && own > before ? own : before + 1));
 }
 
 export class ListOrder {
@@ -118,12 +121,16 @@ export class ListOrder {
         return;
       }
       const up = action === 'up';
-      const neighbour = this.rows[up ? index - 1 : index + 1];
-      if (!neighbour) return;
-      const [mine, theirs] = swappedSorts(sortIn(entry, this.listId), sortIn(neighbour, this.listId), up);
-      await put(entry, { lists: withSort(entry, this.listId, mine) });
-      await put(neighbour, { lists: withSort(neighbour, this.listId, theirs) });
-      await this.load(action, up ? index - 1 : index + 1);
+      const to = up ? index - 1 : index + 1;
+      if (!this.rows[to]) return;
+      // The entry's group in its new order.
+      const group = this.rows.filter((r) => (r.top === '1') === (entry.top === '1'));
+      const at = group.indexOf(entry);
+      const other = group.indexOf(this.rows[to]!);
+      [group[at], group[other]] = [group[other]!, group[at]!];
+      const sorts = risingSorts(group.map((r) => sortIn(r, this.listId)));
+      for (const [i, r] of group.entries()) if (sorts[i] !== sortIn(r, this.listId)) await put(r, { lists: withSort(r, this.listId, sorts[i]!) });
+      await this.load(action, to);
       this.ctx.say(up ? '已上移' : '已下移');
     } catch (err) {
       this.ctx.say(`排序失败：${failureText(err)}`);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { swappedSorts } from '../../../src/admin/list-order';
+import { risingSorts } from '../../../src/admin/list-order';
 import { $, openPage, pageMarkup, settle } from './fake-service';
 
 const tab = (name: string): void => document.querySelector<HTMLButtonElement>(`nav button[data-tab="${name}"]`)!.click();
@@ -21,17 +21,18 @@ beforeEach(() => {
 
 describe('a list order', () => {
   it.each([
-    ['distinct sorts are swapped', 5, 2, true, [2, 5]],
-    ['equal sorts going up: one above', 3, 3, true, [2, 3]],
-    ['equal sorts going down: one below', 3, 3, false, [4, 3]],
-    ['a neighbour without a sort counts as level with the mover', 4, undefined, false, [5, 4]],
-    ['a mover without a sort counts as level with its neighbour', undefined, 6, true, [5, 6]],
-  ] as const)('%s', (_, mine, theirs, up, expected) => {
-    expect(swappedSorts(mine, theirs, up)).toEqual(expected);
+    ['ascending sorts stay', [1, 2, 5], [1, 2, 5]],
+    ['a swapped pair: the first keeps its sort, the second takes the next', [1, 5, 2, 7], [1, 5, 6, 7]],
+    ['shared sorts are set apart as far as needed, the rest stays', [0, 0, 0, 9], [0, 1, 2, 9]],
+    ['a shared sort pushes on into the next ones', [3, 4, 4, 5], [3, 4, 5, 6]],
+    ['entries without a sort start below the group', [undefined, undefined, 4], [1, 2, 4]],
+    ['a group without sorts at all', [undefined, undefined], [-2, -1]],
+  ] as const)('%s', (_, sorts, expected) => {
+    expect(risingSorts([...sorts])).toEqual(expected);
   });
 
   it('moves an entry up past its neighbour, both with their versions, other lists untouched', async () => {
-    const rows = [entry(1, undefined, '1'), entry(2, 3), entry(3, 7)];
+    const rows = [entry(1, undefined, '1'), entry(2, 3), entry(3, 7), entry(4, 8)];
     const service = await openPage((call) => (call.method === 'GET' && call.path === '/news' && call.query?.list ? { rows, total: 3 } : undefined));
     tab('order');
     $<HTMLSelectElement>('orderList').value = '110010';
@@ -39,16 +40,17 @@ describe('a list order', () => {
     await settle();
     const buttons = (action: string) => [...document.querySelectorAll<HTMLButtonElement>(`#orderRows button[data-action="${action}"]`)];
     // The pinned entry stands apart: it moves only among the pinned.
-    expect(buttons('up').map((b) => b.disabled)).toEqual([true, true, false]);
-    expect(buttons('down').map((b) => b.disabled)).toEqual([true, false, true]);
-    expect(buttons('pin').map((b) => b.textContent)).toEqual(['取消置顶', '置顶', '置顶']);
+    expect(buttons('up').map((b) => b.disabled)).toEqual([true, true, false, false]);
+    expect(buttons('down').map((b) => b.disabled)).toEqual([true, false, false, true]);
+    expect(buttons('pin').map((b) => b.textContent)).toEqual(['取消置顶', '置顶', '置顶', '置顶']);
 
     buttons('up')[2]!.click();
     await settle();
     const puts = service.calls.filter((c) => c.method === 'PUT');
+    // 3 (sort 7) before 2 (sort 3): 3 keeps 7, 2 takes 8, and 4 (sort 8) then takes 9.
     expect(puts).toEqual([
-      { method: 'PUT', path: '/news/3', body: { version: 30, lists: [{ id: 110010, sort: 3 }, { id: 5, sort: 1 }] } },
-      { method: 'PUT', path: '/news/2', body: { version: 20, lists: [{ id: 110010, sort: 7 }, { id: 5, sort: 1 }] } },
+      { method: 'PUT', path: '/news/2', body: { version: 20, lists: [{ id: 110010, sort: 8 }, { id: 5, sort: 1 }] } },
+      { method: 'PUT', path: '/news/4', body: { version: 40, lists: [{ id: 110010, sort: 9 }, { id: 5, sort: 1 }] } },
     ]);
     expect($('status').textContent).toBe('已上移');
   });
