@@ -66,9 +66,10 @@ export class ListOrder {
       this.render();
       if (page.total > page.rows.length) this.ctx.say(`列表共 ${page.total} 篇，这里排的是最前的 ${page.rows.length} 篇`);
       if (focusAction === undefined) return;
-      // The moved entry keeps the focus; at the end of its group its other button takes it.
-      const row = `button[data-index="${focusIndex}"]:not([disabled])`;
-      (this.list.querySelector<HTMLButtonElement>(`${row}[data-action="${focusAction}"]`) ?? this.list.querySelector<HTMLButtonElement>(row))?.focus();
+      // The moved entry keeps the focus; at the end of its group its other move button takes it.
+      const other = focusAction === 'up' ? 'down' : 'up';
+      const button = (action: string) => this.list.querySelector<HTMLButtonElement>(`button[data-index="${focusIndex}"][data-action="${action}"]:not([disabled])`);
+      (button(focusAction) ?? button(other) ?? button('pin'))?.focus();
     } catch (err) {
       this.ctx.say(`列表载入失败：${failureText(err)}`);
     }
