@@ -5,14 +5,15 @@
  * anew after each). The service runs pinned to its core on SQLite; the load comes from the paced
  * client (bench/paced-client.ts), open-loop on other cores, so a stall counts for every request it
  * held up. The publisher is this process: an entry of the measured column published, then
- * withdrawn, in turn, every 100 ms.
+ * withdrawn, in turn, every 100 ms. After a round of warm-up, quiet and publishing rounds take
+ * turns, and each figure is the median of its rounds.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BenchContext } from './context';
+import { median, type BenchContext } from './context';
 import { BENCH_COLUMN } from './editorial-entries';
 import { SERVICE_CORE, startPinnedService } from './pinned-service';
 
@@ -20,6 +21,7 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ENTRIES = 10_000;
 const PUBLISH_EVERY_MS = 100;
 const SECONDS = Number(process.env.BENCH_RATE_SECONDS || 5) * 2;
+const NEWS_ROUNDS = 3;
 /** The editor's list is asked at a rate a busy newsroom's pages never reach; the news page at one that leaves the core room. */
 const LIST_RATE = 50;
 const NEWS_RATE = 1_000;
@@ -40,8 +42,8 @@ const otherCores = (): string =>
     .filter((i) => String(i) !== SERVICE_CORE)
     .join(',');
 
-function paced(url: string, rate: number, method: string, body = '', authorization = ''): Promise<Paced> {
-  const child = spawn('taskset', ['-c', otherCores(), process.execPath, '--import', 'tsx', path.join(HERE, 'paced-client.ts'), url, String(rate), String(SECONDS), method, body, authorization], {
+function paced(url: string, rate: number, method: string, body = '', authorization = '', seconds = SECONDS): Promise<Paced> {
+  const child = spawn('taskset', ['-c', otherCores(), process.execPath, '--import', 'tsx', path.join(HERE, 'paced-client.ts'), url, String(rate), String(seconds), method, body, authorization], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';
@@ -70,7 +72,6 @@ export async function run(ctx: BenchContext): Promise<void> {
       ctx.budget({ what: `editor's entry list over ${ENTRIES} entries: ${what} (p99)`, figure: `${r.p99} ms`, budget: 'reported', met: r.failed === 0 });
     }
 
-    const quiet = await paced(`${service.base}/model/getModelNews`, NEWS_RATE, 'POST', NEWS_FORM);
     // The publisher: one entry of the column, published and withdrawn in turn.
     const made = await fetch(`${service.base}/admin/api/news`, {
       method: 'POST',
@@ -79,18 +80,31 @@ export async function run(ctx: BenchContext): Promise<void> {
     });
     const { id } = ((await made.json()) as { data: { id: number } }).data;
     let publications = 0;
-    let on = false;
-    const publisher = setInterval(() => {
-      on = !on;
-      publications++;
-      void fetch(`${service.base}/admin/api/news/${id}/${on ? 'publish' : 'unpublish'}`, { method: 'POST', headers: { authorization: bearer, 'content-type': 'application/json' }, body: '{}' });
-    }, PUBLISH_EVERY_MS);
-    const busy = await paced(`${service.base}/model/getModelNews`, NEWS_RATE, 'POST', NEWS_FORM).finally(() => clearInterval(publisher));
-    rows.push([`POST getModelNews, no one editing`, NEWS_RATE, quiet.p50, quiet.p99, quiet.max, quiet.failed]);
-    rows.push([`POST getModelNews, ${publications} publications (every ${PUBLISH_EVERY_MS} ms)`, NEWS_RATE, busy.p50, busy.p99, busy.max, busy.failed]);
-    rows.push(['ratio while publishing to quiet', '', (busy.p50 / quiet.p50).toFixed(2), (busy.p99 / quiet.p99).toFixed(2), '', '']);
+    const publishing = async (): Promise<Paced> => {
+      let on = false;
+      const publisher = setInterval(() => {
+        on = !on;
+        publications++;
+        void fetch(`${service.base}/admin/api/news/${id}/${on ? 'publish' : 'unpublish'}`, { method: 'POST', headers: { authorization: bearer, 'content-type': 'application/json' }, body: '{}' });
+      }, PUBLISH_EVERY_MS);
+      return news().finally(() => clearInterval(publisher));
+    };
+    const news = (): Promise<Paced> => paced(`${service.base}/model/getModelNews`, NEWS_RATE, 'POST', NEWS_FORM, '', SECONDS / 2);
+    await news();
+    const quiet: Paced[] = [];
+    const busy: Paced[] = [];
+    for (let i = 0; i < NEWS_ROUNDS; i++) {
+      quiet.push(await news());
+      busy.push(await publishing());
+    }
+    const of = (rounds: Paced[], key: 'p50' | 'p99' | 'max'): number => median(rounds.map((r) => r[key]));
+    const failed = (rounds: Paced[]): number => rounds.reduce((n, r) => n + r.failed, 0);
+    rows.push(['POST getModelNews, no one editing', NEWS_RATE, of(quiet, 'p50'), of(quiet, 'p99'), of(quiet, 'max'), failed(quiet)]);
+    rows.push([`POST getModelNews, an editor publishing every ${PUBLISH_EVERY_MS} ms (${publications} in all)`, NEWS_RATE, of(busy, 'p50'), of(busy, 'p99'), of(busy, 'max'), failed(busy)]);
+    const ratio = of(busy, 'p99') / of(quiet, 'p99');
+    rows.push([`ratio while publishing to quiet (medians of ${NEWS_ROUNDS} rounds each)`, '', (of(busy, 'p50') / of(quiet, 'p50')).toFixed(2), ratio.toFixed(2), '', '']);
     ctx.table(`Editors: entry list over ${ENTRIES} entries, news page while publishing (SQLite, core ${SERVICE_CORE}, open-loop client)`, rows);
-    ctx.budget({ what: `getModelNews p99 while an editor publishes every ${PUBLISH_EVERY_MS} ms, to quiet`, figure: `${(busy.p99 / quiet.p99).toFixed(2)}x`, budget: 'reported', met: busy.failed === 0 });
+    ctx.budget({ what: `getModelNews p99 while an editor publishes every ${PUBLISH_EVERY_MS} ms, to quiet`, figure: `${ratio.toFixed(2)}x`, budget: 'reported', met: failed(busy) === 0 });
   } finally {
     service.child.kill('SIGTERM');
   }

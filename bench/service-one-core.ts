@@ -36,6 +36,14 @@ if (qaQuestions > 0) {
   addBenchQuestions(db, qaQuestions);
   db.close();
 }
+// The app's form parser lives inside its plugin; the hello route gets the same parser of its own.
+await app.register(async (scope) => {
+  await scope.register(formbody, { bodyLimit: 64 * 1024 });
+  scope.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
+});
+await listenForMetrics(app, settings);
+await app.listen({ port: 0, host: '127.0.0.1' });
+// Planted once the app is up (its sign-in answers through inject), before it says it listens.
 const newsEntries = Number(process.env.BENCH_NEWS_ENTRIES || 0);
 if (newsEntries > 0 && process.env.BENCH_EDITOR_FILE) {
   const sql = sqliteSql(dataDir);
@@ -47,13 +55,6 @@ if (newsEntries > 0 && process.env.BENCH_EDITOR_FILE) {
   await sql.close();
   fs.writeFileSync(process.env.BENCH_EDITOR_FILE, token);
 }
-// The app's form parser lives inside its plugin; the hello route gets the same parser of its own.
-await app.register(async (scope) => {
-  await scope.register(formbody, { bodyLimit: 64 * 1024 });
-  scope.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
-});
-await listenForMetrics(app, settings);
-await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
 console.log(`listening ${typeof address === 'object' && address ? address.port : 0}`);
 

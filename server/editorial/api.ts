@@ -11,7 +11,10 @@
  *   `pageOf(req.query)` and answer `{rows, total}`; a PUT carries `versionOf(body)`;
  * - make every change through `ctx.change(req, async ({ tx, at, audit }) => …)`: one
  *   transaction on either store (statements written once with `?` marks, see
- *   server/store/sql.ts), with `audit({ entity, entityId, action, before, after })` in it;
+ *   server/store/sql.ts), with `audit({ entity, entityId, action, before, after })` in it.
+ *   Inside it, await nothing but its statements: on SQLite the transaction holds the store's
+ *   write lock, and a page write that waits for it blocks the process until it gives up, so
+ *   reading a file, hashing a password or asking the network belongs before the change;
  * - bodies are JSON (other types answer 415) up to 1 MB unless the route sets its own
  *   `bodyLimit`; a route that takes multipart registers its own parser in its own scope.
  */

@@ -24,7 +24,10 @@ export interface EditorialContext {
   deps: Deps;
   /** Milliseconds since the epoch: every time the API writes. */
   now(): number;
-  /** Runs the change of `req`'s editor in one transaction; its audit rows commit with it or not at all. */
+  /**
+   * Runs the change of `req`'s editor in one transaction; its audit rows commit with it or not at
+   * all. `work` awaits only its statements (see api.ts): no file, network or hashing inside.
+   */
   change<T>(req: FastifyRequest, work: (change: Change) => Promise<T>): Promise<T>;
   /** Tells the instance that something the pages show may have changed; the due clock looks again. */
   changed(): void;

@@ -6,8 +6,7 @@
  */
 import { readSettings } from '../settings';
 import { openRepositories } from '../store';
-import { changeEditor, checkNewEditor, listEditors, resetPassword } from './editors';
-import { addEditor } from './editors';
+import { addEditor, changeEditor, checkNewEditor, listEditors, resetPassword } from './editors';
 import { ApiError } from './replies';
 
 /** Who the audit trail names for changes made with this command. */

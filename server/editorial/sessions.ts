@@ -63,10 +63,9 @@ export async function signIn(store: SqlStore, name: string, password: string, ad
   const matches = await checkPassword(password, row?.password_hash ?? (await decoyHash()));
   if (!row || !matches || Number(row.disabled) === 1) {
     await store.tx(async (tx) => {
-      for (const subject of subjects(name, address)) {
-        await tx.run('DELETE FROM sign_in_failures WHERE subject = ? AND at < ?', [subject, now - FAILURE_WINDOW_MS - LOCKOUT_MS]);
-        await tx.run('INSERT INTO sign_in_failures (subject, at) VALUES (?, ?)', [subject, now]);
-      }
+      // Failures too old to close anything go as new ones come: however many names are tried, the table stays small.
+      await tx.run('DELETE FROM sign_in_failures WHERE at < ?', [now - FAILURE_WINDOW_MS - LOCKOUT_MS]);
+      for (const subject of subjects(name, address)) await tx.run('INSERT INTO sign_in_failures (subject, at) VALUES (?, ?)', [subject, now]);
     });
     throw new ApiError(401, 'wrong name or password');
   }

@@ -30,6 +30,17 @@ const LISTS = [
   },
 ] as const;
 
+/** The entry's pin and time on its filings, as the entry now stands. */
+export async function keepFilingKeys(tx: Sql, id: number): Promise<void> {
+  await tx.run(
+    `UPDATE news_filings SET
+       pin = (SELECT ${PIN} FROM news n WHERE n.id = news_filings.news_id),
+       listed_at = (SELECT coalesce(n.create_time, 0) FROM news n WHERE n.id = news_filings.news_id)
+     WHERE news_id = ?`,
+    [id],
+  );
+}
+
 /** Takes the entry off every list the pages read. */
 export async function unlist(tx: Sql, id: number): Promise<void> {
   for (const { table } of LISTS) await tx.run(`DELETE FROM ${table} WHERE news_id = ?`, [id]);
@@ -40,6 +51,7 @@ export async function unlist(tx: Sql, id: number): Promise<void> {
  * sort is first given one below every other in its list, so the entry leads the unpinned.
  */
 export async function list(tx: Sql, id: number): Promise<void> {
+  await keepFilingKeys(tx, id);
   await tx.run(
     `UPDATE news_filings SET sort = (SELECT coalesce(min(o.sort), 1) - 1 FROM news_filings o
         WHERE o.listing = news_filings.listing AND o.list_key = news_filings.list_key AND o.sort IS NOT NULL)
@@ -58,21 +70,6 @@ export async function list(tx: Sql, id: number): Promise<void> {
  */
 export async function adoptEntries(tx: Sql): Promise<void> {
   const unadopted = (alias: string): string => `NOT EXISTS (SELECT 1 FROM news_states s WHERE s.news_id = ${alias}.news_id)`;
-  await tx.run(
-    `INSERT INTO news_filings (news_id, listing, list_key, code_name, sort)
-       SELECT c.news_id, 'column', CAST(c.resource_id AS TEXT), '', c.sort FROM column_news c WHERE ${unadopted('c')}
-     ON CONFLICT DO NOTHING`,
-  );
-  await tx.run(
-    `INSERT INTO news_filings (news_id, listing, list_key, code_name, sort)
-       SELECT c.news_id, 'stock', c.lable_code, '', c.sort FROM stock_news c WHERE ${unadopted('c')}
-     ON CONFLICT DO NOTHING`,
-  );
-  await tx.run(
-    `INSERT INTO news_filings (news_id, listing, list_key, code_name, sort)
-       SELECT c.news_id, 'contract', c.contract_code, c.code_name, c.sort FROM contract_news c WHERE ${unadopted('c')}
-     ON CONFLICT DO NOTHING`,
-  );
   for (const { table } of LISTS) {
     await tx.run(
       `UPDATE ${table} SET
@@ -81,6 +78,21 @@ export async function adoptEntries(tx: Sql): Promise<void> {
        WHERE ${unadopted(table)}`,
     );
   }
+  await tx.run(
+    `INSERT INTO news_filings (news_id, listing, list_key, code_name, sort, pin, listed_at)
+       SELECT c.news_id, 'column', CAST(c.resource_id AS TEXT), '', c.sort, c.pin, c.listed_at FROM column_news c WHERE ${unadopted('c')}
+     ON CONFLICT DO NOTHING`,
+  );
+  await tx.run(
+    `INSERT INTO news_filings (news_id, listing, list_key, code_name, sort, pin, listed_at)
+       SELECT c.news_id, 'stock', c.lable_code, '', c.sort, c.pin, c.listed_at FROM stock_news c WHERE ${unadopted('c')}
+     ON CONFLICT DO NOTHING`,
+  );
+  await tx.run(
+    `INSERT INTO news_filings (news_id, listing, list_key, code_name, sort, pin, listed_at)
+       SELECT c.news_id, 'contract', c.contract_code, c.code_name, c.sort, c.pin, c.listed_at FROM contract_news c WHERE ${unadopted('c')}
+     ON CONFLICT DO NOTHING`,
+  );
   await tx.run(
     `INSERT INTO news_states (news_id, state, version)
        SELECT n.id, 'published', 1 FROM news n WHERE NOT EXISTS (SELECT 1 FROM news_states s WHERE s.news_id = n.id)

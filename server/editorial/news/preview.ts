@@ -12,6 +12,7 @@ import { createLiquid, templateValues } from '../../pages';
 import type { SqlStore } from '../../store';
 import { onThisServer } from '../../store/this-server';
 import { sessionFor } from '../auth';
+import { ApiError, errorBody } from '../replies';
 import { newToken, tokenHash } from '../tokens';
 import { findNews } from './records';
 
@@ -47,11 +48,12 @@ export function previewRoute(app: FastifyInstance, sql: SqlStore, deps: Deps, no
     reply.header('cache-control', 'no-store');
     const at = now();
     const session = await sessionFor(req, sql, at);
-    if (!session) return reply.code(401).type('text/plain; charset=utf-8').send('sign in first');
+    // Refusals in the API's form, as every error answer of the service is.
+    if (!session) return reply.code(401).send(errorBody(new ApiError(401, 'sign in first')));
     const token = /^[A-Za-z0-9_-]{1,128}$/.test(req.params.token) ? req.params.token : '';
     const row = token ? await sql.get<{ news_id: number }>('SELECT news_id FROM preview_tokens WHERE token_hash = ? AND expires_at > ?', [tokenHash(token), at]) : undefined;
     const entry = row && (await findNews(sql, Number(row.news_id)));
-    if (!entry) return reply.code(404).type('text/plain; charset=utf-8').send('this preview has expired');
+    if (!entry) return reply.code(404).send(errorBody(new ApiError(404, 'this preview has expired')));
     const article = renderArticle(
       { ...entry, createTime: entry.createTime ?? entry.updateTime, attachmentUrl: onThisServer(entry.attachmentUrl, settings.publicUrl) },
       settings.imageServerUrl,

@@ -88,31 +88,44 @@ export interface NewsFilter {
 
 const likeOf = (q: string): string => `%${q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
-const WHERE = `WHERE (? = '' OR s.state = ?)
-   AND (? = '' OR lower(n.title) LIKE ? ESCAPE '\\' OR lower(coalesce(n.digest, '')) LIKE ? ESCAPE '\\')`;
-
 /**
  * One page of entries and their count. In a list: its order (pinned first, then ascending sort,
- * then the newest); otherwise the last changed first.
+ * an entry not yet given its sort first among the unpinned, then the newest), one walk of the
+ * filings' index; otherwise the last changed first, a walk of the entries' own. The page's ids
+ * come first, then their rows: skipping thousands of whole rows made a deep page cost many
+ * times the first.
  */
 export async function newsPage(sql: Sql, filter: NewsFilter, size: number, skip: number): Promise<{ rows: NewsRecord[]; total: number }> {
-  const state = filter.state ?? '';
-  const q = filter.q ?? '';
-  const like = likeOf(q);
-  const values = [state, state, q, like, like];
-  let from = '';
-  // Nulls are placed by hand: the two stores place them at opposite ends.
-  let order = 'ORDER BY coalesce(n.update_time, 0) DESC, n.id DESC';
-  if (filter.list !== undefined) {
-    from = `JOIN news_filings f ON f.news_id = n.id AND f.listing = 'column' AND f.list_key = ?`;
-    values.unshift(String(filter.list));
-    // An entry not yet given its sort will get one below every other: it stands first among the unpinned.
-    order = `ORDER BY CASE WHEN n.top = '1' THEN 0 ELSE 1 END, CASE WHEN f.sort IS NULL THEN 0 ELSE 1 END, f.sort,
-      coalesce(n.create_time, 0) DESC, n.id DESC`;
+  const where: string[] = [];
+  const values: unknown[] = [];
+  const inList = filter.list !== undefined;
+  // Only what a filter needs is joined: a list alone is counted and paged on its filings.
+  let from = inList ? 'news_filings f' : 'news n';
+  if (inList) {
+    where.push("f.listing = 'column' AND f.list_key = ?");
+    values.push(String(filter.list));
   }
-  const [rows, count] = await Promise.all([
-    sql.all<Row>(`${ROW_SELECT} ${from} ${WHERE} ${order} LIMIT ? OFFSET ?`, [...values, size, skip]),
-    sql.get<{ n: number }>(`SELECT count(*) AS n FROM news n JOIN news_states s ON s.news_id = n.id ${from} ${WHERE}`, values),
+  if (filter.state || filter.q) from += inList ? ' JOIN news n ON n.id = f.news_id JOIN news_states s ON s.news_id = n.id' : ' JOIN news_states s ON s.news_id = n.id';
+  if (filter.state) {
+    where.push('s.state = ?');
+    values.push(filter.state);
+  }
+  if (filter.q) {
+    const like = likeOf(filter.q);
+    where.push(`(lower(n.title) LIKE ? ESCAPE '\\' OR lower(coalesce(n.digest, '')) LIKE ? ESCAPE '\\')`);
+    values.push(like, like);
+  }
+  const whereText = where.length ? `WHERE ${where.join(' AND ')}` : '';
+  // Nulls are placed by hand: the two stores place them at opposite ends by default.
+  const [id, order] = inList
+    ? ['f.news_id', 'ORDER BY f.pin DESC, f.sort ASC NULLS FIRST, f.listed_at DESC, f.news_id DESC']
+    : ['n.id', 'ORDER BY n.update_time DESC NULLS LAST, n.id DESC'];
+  const [ids, count] = await Promise.all([
+    sql.all<{ id: number }>(`SELECT ${id} AS id FROM ${from} ${whereText} ${order} LIMIT ? OFFSET ?`, [...values, size, skip]),
+    sql.get<{ n: number }>(`SELECT count(*) AS n FROM ${from} ${whereText}`, values),
   ]);
-  return { rows: await completeRecords(sql, rows), total: Number(count?.n ?? 0) };
+  const wanted = ids.map((r) => Number(r.id));
+  const rows = wanted.length ? await sql.all<Row>(`${ROW_SELECT} WHERE n.id IN (${marks(wanted.length)})`, wanted) : [];
+  const byId = new Map(rows.map((r) => [Number(r.id), r]));
+  return { rows: await completeRecords(sql, wanted.map((i) => byId.get(i)!).filter(Boolean)), total: Number(count?.n ?? 0) };
 }

@@ -3,13 +3,14 @@
  * change fields (at the version the editor read), publish now or at a time, withdraw, delete,
  * and publish what has come due. What the pages read follows in the same transaction (listing.ts).
  */
+import { HOME_COLUMN, HOME_RESOURCE } from '../../../src/views/lists/home';
 import type { Sql } from '../../store';
 import { writeAudit } from '../audit';
 import type { Change } from '../context';
 import { badFields, notFound, staleVersion } from '../replies';
 import { NEWS_COLUMNS, type ColumnField, type NewsInput } from './fields';
 import { findNews, type NewsRecord } from './records';
-import { list, unlist } from './listing';
+import { keepFilingKeys, list, unlist } from './listing';
 
 const ENTITY = 'news';
 /** What an audit row keeps of an entry: every field but its version. */
@@ -47,9 +48,13 @@ async function writeFilings(tx: Sql, id: number, input: NewsInput): Promise<void
   }
 }
 
-/** Lists must be ones the pages list news by: a column, a variety, or a list already holding news. */
+/** The home lists the app's own screens embed, whatever the store holds. */
+const HOME_LISTS = new Set([Number(HOME_RESOURCE), Number(HOME_COLUMN)]);
+
+/** Lists must be ones the pages list news by: a column, a variety, a home list, or a list already holding news. */
 async function checkLists(tx: Sql, input: NewsInput): Promise<void> {
   for (const { id } of input.lists ?? []) {
+    if (HOME_LISTS.has(id)) continue;
     const known = await tx.get(
       `SELECT 1 AS known WHERE EXISTS (SELECT 1 FROM columns WHERE resource_id = ?) OR EXISTS (SELECT 1 FROM varieties WHERE resource_id = ?)
           OR EXISTS (SELECT 1 FROM column_news WHERE resource_id = ?)`,
@@ -71,6 +76,7 @@ export async function createNews({ tx, at, audit }: Change, input: NewsInput): P
   await tx.run("INSERT INTO news_states (news_id, state, version) VALUES (?, 'draft', 1)", [id]);
   await writeLabels(tx, id, input.lableNames ?? []);
   await writeFilings(tx, id, input);
+  await keepFilingKeys(tx, id);
   const after = (await findNews(tx, id))!;
   await audit({ entity: ENTITY, entityId: id, action: 'create', before: null, after: audited(after) });
   return after;
@@ -94,6 +100,7 @@ export async function updateNews({ tx, at, audit }: Change, id: number, version:
   if (input.lableNames) await writeLabels(tx, id, input.lableNames);
   await writeFilings(tx, id, input);
   if (before.state === 'published') await list(tx, id);
+  else await keepFilingKeys(tx, id);
   const after = (await findNews(tx, id))!;
   await audit({ entity: ENTITY, entityId: id, action: 'update', before: audited(before), after: audited(after) });
   return after;

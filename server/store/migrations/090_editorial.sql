@@ -28,6 +28,7 @@ CREATE TABLE sign_in_failures (
   at      INTEGER NOT NULL
 );
 CREATE INDEX sign_in_failures_subject ON sign_in_failures (subject, at);
+CREATE INDEX sign_in_failures_at ON sign_in_failures (at);
 
 CREATE TABLE audit_log (
   id        INTEGER PRIMARY KEY,
@@ -62,16 +63,22 @@ CREATE INDEX news_states_state ON news_states (state, news_id);
 
 -- Where an entry is filed, whatever its state: a column or other list ('column', by resource
 -- id), a stock's label code ('stock') or a contract ('contract', with its name). A null sort is
--- given one below every other in its list when the entry is published.
+-- given one below every other in its list when the entry is published. The entry's pin and
+-- time are kept here too, so the editors' view of a list is one walk of its index.
 CREATE TABLE news_filings (
   news_id   INTEGER NOT NULL REFERENCES news(id),
   listing   TEXT    NOT NULL CHECK (listing IN ('column', 'stock', 'contract')),
   list_key  TEXT    NOT NULL,
   code_name TEXT    NOT NULL DEFAULT '',
   sort      INTEGER,
+  pin       INTEGER NOT NULL DEFAULT 0,
+  listed_at INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (news_id, listing, list_key)
 );
-CREATE INDEX news_filings_list ON news_filings (listing, list_key, sort);
+CREATE INDEX news_filings_list ON news_filings (listing, list_key, pin DESC, sort, listed_at DESC, news_id DESC);
+CREATE INDEX news_filings_sort ON news_filings (listing, list_key, sort);
+-- The editors' list of every entry: the last changed first.
+CREATE INDEX news_changed ON news (update_time DESC, id DESC);
 
 CREATE TABLE preview_tokens (
   token_hash TEXT    PRIMARY KEY,

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type pg from 'pg';
 import { demoStore, newSecret, type Db } from '../db';
+import { inTransaction } from './sql';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const MIGRATIONS = path.join(HERE, 'migrations');
@@ -115,23 +116,11 @@ async function seedOnce(client: pg.ClientBase, now: number): Promise<void> {
 }
 
 export async function setUpPg(pool: pg.Pool, now: number): Promise<void> {
-  const client = await pool.connect();
-  // A connection lost mid-way fails the query under way; the client's own event must not end the process.
-  const lost = (): void => undefined;
-  client.on('error', lost);
-  try {
-    await client.query('BEGIN');
+  await inTransaction(pool, async (client) => {
     await client.query('SELECT pg_advisory_xact_lock($1)', [SETUP_LOCK]);
     await migrate(client);
     await seedOnce(client, now);
-    await client.query('COMMIT');
-  } catch (err) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw err;
-  } finally {
-    client.off('error', lost);
-    client.release();
-  }
+  });
 }
 
 /**

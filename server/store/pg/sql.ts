@@ -48,18 +48,20 @@ export function pgSql(pool: pg.Pool, watch: <T>(call: () => Promise<T>) => Promi
   return {
     kind: 'postgres',
     ...sqlOn(watched),
-    tx: (work) => watch(() => transaction(pool, work)),
+    tx: (work) => watch(() => inTransaction(pool, (client) => work(sqlOn(client)))),
     close: async () => undefined,
   };
 }
 
-async function transaction<T>(pool: pg.Pool, work: (tx: Sql) => Promise<T>): Promise<T> {
+/** Runs `work` on one connection of the pool inside BEGIN and COMMIT; ROLLBACK when it throws. */
+export async function inTransaction<T>(pool: pg.Pool, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
   const client = await pool.connect();
+  // A connection lost mid-way fails the query under way; the client's own event must not end the process.
   const lost = (): void => undefined;
   client.on('error', lost);
   try {
     await client.query('BEGIN');
-    const out = await work(sqlOn(client));
+    const out = await work(client);
     await client.query('COMMIT');
     return out;
   } catch (err) {

@@ -100,3 +100,17 @@ describe('answers of the API itself', () => {
     expect(res.body).toMatchObject({ success: false, data: null });
   });
 });
+
+describe('lists an entry may join', () => {
+  it.each([
+    ['a column', 110010, 200],
+    ['a variety', 110201, 200],
+    ['the home list', 100001, 200],
+    ['the home column', 110000, 200],
+    ['no list of the pages', 424242, 400],
+  ])('%s', async (_what, id, status) => {
+    const res = await app.call<{ fields?: Record<string, string> }>('POST', '/admin/api/news', { as: app.editor, body: { title: '归属', lists: [{ id }] } });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(res.body.data.fields).toEqual({ lists: '424242 is no list of the pages' });
+  });
+});

@@ -203,6 +203,7 @@ describe.each(STORES)('on %s', (_store, envOf) => {
     expect(preview.body.data.expires - Date.now()).toBeGreaterThan(9 * 60_000);
     const signedOut = await a.app.inject({ method: 'GET', url: preview.body.data.url });
     expect(signedOut.statusCode).toBe(401);
+    expect(signedOut.json()).toEqual({ success: false, msg: 'sign in first', data: null });
     const page = await a.app.inject({ method: 'GET', url: preview.body.data.url, headers: { cookie: `editor_session=${a.editor.token}` } });
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain(entry.title);

@@ -68,6 +68,21 @@ describe('signing in', () => {
     }
   });
 
+  it('lasts EDITOR_SESSION_HOURS, a whole number of hours from 1 to 720', async () => {
+    const { readSettings } = await import('../../../../server/settings');
+    expect(readSettings({}).editorSessionHours).toBe(12);
+    expect(readSettings({ EDITOR_SESSION_HOURS: '2' }).editorSessionHours).toBe(2);
+    for (const bad of ['0', '1.5', '721', 'twelve']) expect(() => readSettings({ EDITOR_SESSION_HOURS: bad })).toThrow(/^EDITOR_SESSION_HOURS must be a whole number of hours/);
+    const short = await editorialApp({ EDITOR_SESSION_HOURS: '2' });
+    try {
+      expect(short.admin.token).toBeTruthy();
+      const session = await short.sql.get<{ created_at: number; expires_at: number }>('SELECT created_at, expires_at FROM editor_sessions WHERE editor = ?', [short.admin.name]);
+      expect(Number(session!.expires_at) - Number(session!.created_at)).toBe(2 * 3_600_000);
+    } finally {
+      await short.close();
+    }
+  });
+
   it('answers a wrong password and an unknown name alike', async () => {
     const { name } = await newEditor();
     const wrong = await login(a.app, name, 'not-it', '10.0.1.1');
@@ -93,6 +108,12 @@ describe('signing in', () => {
     for (let i = 0; i < 5; i++) await login(a.app, `guess${i}`, 'x', '10.0.3.1');
     expect((await login(twin, name, password, '10.0.3.1')).statusCode).toBe(429);
     expect((await login(twin, name, password, '10.0.3.2')).statusCode).toBe(200);
+  });
+
+  it('clears failures too old to count as new ones come', async () => {
+    await a.sql.run('INSERT INTO sign_in_failures (subject, at) VALUES (?, ?)', ['name:long-ago', Date.now() - 31 * 60_000]);
+    await login(a.app, 'someone', 'x', '10.0.6.1');
+    expect(await a.sql.get("SELECT 1 AS found FROM sign_in_failures WHERE subject = 'name:long-ago'")).toBeUndefined();
   });
 
   it('counts five failures only within fifteen minutes', async () => {
