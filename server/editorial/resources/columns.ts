@@ -3,7 +3,8 @@
  * admin's to change. A column's channels (none: offered to every channel) are kept in their
  * own table.
  */
-import type { FieldReasons } from '../replies';
+import type { Sql } from '../../store';
+import { badFields, type FieldReasons } from '../replies';
 import { CHANNEL_CODE, type FieldSpec } from './fields';
 import { tableResource } from './table';
 
@@ -15,6 +16,16 @@ const STYLE: FieldSpec = {
 };
 const NAME: FieldSpec = { name: 'resourceName', column: 'resource_name', type: { kind: 'text', max: 50, required: true }, required: true };
 const MAX_CHANNELS = 100;
+
+/**
+ * A column or variety that still lists entries stays: its entries would be left filed under a
+ * list the pages no longer have.
+ */
+async function refuseWhileListing(tx: Sql, id: unknown): Promise<void> {
+  const row = await tx.get<{ n: number }>("SELECT count(*) AS n FROM news_filings WHERE listing = 'column' AND list_key = ?", [String(id)]);
+  const n = Number(row?.n ?? 0);
+  if (n > 0) throw badFields({ resourceId: `still lists ${n} entries: move or delete them first` });
+}
 
 function judgeChannels(body: Record<string, unknown>): { values: Record<string, unknown>; fields: FieldReasons } {
   if (!('channels' in body) || body.channels === undefined) return { values: {}, fields: {} };
@@ -49,6 +60,7 @@ export const columns = tableResource({
   extraFields: ['channels'],
   judgeExtra: (body) => judgeChannels(body),
   async beforeDelete(tx, before) {
+    await refuseWhileListing(tx, before.id);
     await tx.run('DELETE FROM column_channels WHERE resource_id = ?', [before.id]);
   },
   async afterWrite(tx, _before, after, extra) {
@@ -78,5 +90,6 @@ export const varieties = tableResource({
   order: 'sort, resource_id',
   unique: ['modCode', 'financeMic'],
   adminWrites: true,
+  beforeDelete: (tx, before) => refuseWhileListing(tx, before.id),
 });
 

@@ -5,7 +5,6 @@
  */
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Sql, SqlStore } from '../../store';
 import type { EditorialContext } from '../context';
@@ -106,7 +105,7 @@ export function serveUploads(app: FastifyInstance, sql: Pick<SqlStore, 'kind'>, 
     const type = typeOfName(name);
     const file = type ? await files.localFile(name) : null;
     if (!type || !file) return reply.callNotFound();
-    const size = fs.statSync(file).size;
-    return reply.type(type).header('content-length', size).header('cache-control', FOREVER).send(fs.createReadStream(file));
+    // The package's file server sends it: ranges (the PDF viewer reads large documents in pieces), ETag, length.
+    return reply.header('cache-control', FOREVER).type(type).sendFile(path.basename(file), path.dirname(file), { cacheControl: false });
   });
 }

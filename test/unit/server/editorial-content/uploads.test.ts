@@ -89,3 +89,14 @@ describe('uploads', () => {
     }
   });
 });
+
+describe('a served upload', () => {
+  it('answers a range, so the PDF viewer can read a large document in pieces', async () => {
+    const file = pdf(3);
+    const url = String((await upload(file, 'r.pdf')).body.data!.url);
+    const part = await app.app.inject({ method: 'GET', url, headers: { range: 'bytes=0-99' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers).toMatchObject({ 'content-range': `bytes 0-99/${file.length}`, 'content-type': 'application/pdf', 'cache-control': 'public, max-age=31536000, immutable' });
+    expect(part.rawPayload.equals(file.subarray(0, 100))).toBe(true);
+  });
+});
