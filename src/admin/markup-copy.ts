@@ -10,7 +10,7 @@ import { isOpenableAddress } from '../shell/safe-address';
 const KEPT_TAGS = new Set(
   (
     'p br h1 h2 h3 h4 h5 h6 ul ol li dl dt dd table thead tbody tfoot tr th td caption colgroup col ' +
-    'img b strong i em u s del ins mark small span div font a blockquote hr sub sup pre code figure figcaption center'
+    'img b strong i em u s strike del ins mark small span div font a blockquote hr sub sup pre code figure figcaption center'
   ).split(' '),
 );
 /** Dropped with everything inside them; any other unknown tag is dropped but its text kept. */
@@ -19,23 +19,27 @@ const DROPPED_TAGS = new Set(
     ' ',
   ),
 );
+const CELL = ['colspan', 'rowspan', 'valign', 'width', 'height', 'bgcolor'];
 const KEPT_ATTRIBUTES: Record<string, string[]> = {
-  '*': ['title', 'align'],
+  '*': ['title', 'align', 'dir', 'lang'],
   a: ['href'],
   img: ['src', 'alt', 'width', 'height'],
-  td: ['colspan', 'rowspan', 'valign'],
-  th: ['colspan', 'rowspan', 'valign'],
+  td: CELL,
+  th: CELL,
+  tr: ['valign', 'bgcolor'],
   col: ['span', 'width'],
-  table: ['border', 'cellpadding', 'cellspacing', 'width'],
-  font: ['color', 'size'],
+  colgroup: ['span', 'width'],
+  table: ['border', 'cellpadding', 'cellspacing', 'width', 'bgcolor'],
+  font: ['color', 'size', 'face'],
   ol: ['start', 'type'],
+  ul: ['type'],
 };
 const ADDRESS_ATTRIBUTES = new Set(['href', 'src']);
 /** The article page puts the image host in place of this; here the host is this server. */
 const IMAGE_HOST_PLACEHOLDER = '%U_R_L%';
 const KEPT_STYLES = new Set(
   (
-    'color background-color text-align text-indent text-decoration font-weight font-style font-size line-height ' +
+    'color background-color text-align text-indent text-decoration font-weight font-style font-size font-family line-height letter-spacing white-space ' +
     'vertical-align width height max-width margin margin-top margin-right margin-bottom margin-left ' +
     'padding padding-top padding-right padding-bottom padding-left border border-collapse border-color border-style border-width'
   ).split(' '),
@@ -57,7 +61,8 @@ function copyAttributes(from: Element, to: HTMLElement, tag: string): void {
     const given = from.getAttribute(name);
     if (given === null) continue;
     const value = ADDRESS_ATTRIBUTES.has(name) ? given.split(IMAGE_HOST_PLACEHOLDER).join('') : given;
-    if (ADDRESS_ATTRIBUTES.has(name) && !isOpenableAddress(value)) continue;
+    // A web or relative address as the service keeps it: no other scheme, no "//host" or "\\" forms.
+    if (ADDRESS_ATTRIBUTES.has(name) && (!isOpenableAddress(value) || /^\s*[\\/]{2}/.test(value) || value.includes('\\'))) continue;
     to.setAttribute(name, value);
   }
   if (tag === 'a') {

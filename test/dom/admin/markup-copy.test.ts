@@ -33,6 +33,8 @@ describe('the body preview runs and loads nothing the editor typed', () => {
     ['ids and classes of the page', '<div id="entryForm" class="primary">字</div>', '<div>字</div>'],
     ['an svg with a script inside', '<p>前</p><svg><script>window.ran = 1</script></svg>', '<p>前</p>'],
     ['an unknown tag, its text kept', '<marquee>动</marquee>', '动'],
+    ['a picture of another host written without its scheme', '<img src="//tracker.test/p.gif">', '<img>'],
+    ['a backslash address', '<a href="/\\tracker.test/x">点</a>', '<a target="_blank" rel="noopener noreferrer">点</a>'],
   ])('%s', (_, markup, shown) => {
     expect(previewOf(markup)).toBe(shown);
     expect((window as { ran?: number }).ran).toBeUndefined();
