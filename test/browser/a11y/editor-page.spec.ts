@@ -74,6 +74,8 @@ const STATES: EditorState[] = [
       await page.locator('#entry-content').fill('<h2>小标题</h2><p>正文</p>');
       await page.locator('button[data-entry="preview"]').click();
       await expect(page.locator('#phoneFrame')).toBeVisible();
+      // A small phone's width, whatever the window's.
+      expect((await page.locator('#phoneFrame').boundingBox())?.width).toBe(375);
     },
   },
   {
