@@ -140,7 +140,7 @@ export class ResourceEditor {
       this.ctx.say('已保存');
       await this.load();
     } catch (err) {
-      showFieldErrors(this.form, fieldReasons(err));
+      if (showFieldErrors(this.form, fieldReasons(err))) this.form.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus();
       this.error.textContent = failureText(err);
     }
   }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError } from '../../../src/admin/service';
 import { risingSorts } from '../../../src/admin/list-order';
 import { $, openPage, pageMarkup, settle } from './fake-service';
 
@@ -91,6 +92,32 @@ describe('the other records', () => {
       path: '/banners/1',
       body: { version: 1, bannerUrl: 'https://example.test/a' },
     });
+  });
+
+  it('says a refused field beside it, and deletes a record only once confirmed', async () => {
+    const banner = { id: 9, version: 2, imgUrl: '/upload/a.png', resourceId: 110010, sort: 1 };
+    const service = await openPage((call) => {
+      if (call.method === 'GET' && call.path === '/banners') return { rows: [banner], total: 1 };
+      if (call.method === 'PUT') throw new ApiError(400, 'bad fields', { imgUrl: 'must be a web (http, https) or relative address' });
+      return undefined;
+    });
+    tab('banners');
+    await settle();
+    document.querySelector<HTMLButtonElement>('#panel-banners tbody button[data-action="edit"]')!.click();
+    expect($<HTMLInputElement>('banners-resourceId').value).toBe('110010');
+    $<HTMLInputElement>('banners-imgUrl').value = 'javascript:alert(1)';
+    $<HTMLFormElement>('bannersForm').requestSubmit();
+    await settle();
+    expect($('banners-imgUrl-error').textContent).toBe('must be a web (http, https) or relative address');
+    expect($('banners-imgUrl').getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe($('banners-imgUrl'));
+
+    window.confirm = vi.fn(() => true);
+    document.querySelector<HTMLButtonElement>('#bannersForm button[data-action="delete"]')!.click();
+    await settle();
+    expect(window.confirm).toHaveBeenCalledWith('确定删除这条横幅吗？');
+    expect(service.changes().at(-1)).toBe('DELETE /banners/9');
+    expect($('bannersForm').hidden).toBe(true);
   });
 
   it('writes a live entry’s time as the local time chosen', async () => {
