@@ -155,6 +155,8 @@ export async function buildPackage(): Promise<void> {
     copyTree(path.join(ROOT, 'templates', folder), path.join(MODULE_DIR, folder));
   }
   copyTree(path.join(ROOT, 'templates', 'layout'), path.join(SERVICE_TEMPLATES, 'layout'));
+  // The editor's page is the service's own, never shipped with the package.
+  copyTree(path.join(ROOT, 'templates', 'admin'), path.join(SERVICE_TEMPLATES, 'admin'));
   copyVendorFiles();
   copyPdfWorker();
   // After the vendor files: a joined style may hold one of them.
