@@ -10,7 +10,7 @@ import type { Sql, SqlStore } from '../../store';
 import type { EditorialContext } from '../context';
 import { answer, ApiError, badFields } from '../replies';
 import { judgeUpload, MAX_PDF_BYTES, UploadRefused } from './judge';
-import { folderUploads, storedName, storeUploads, typeOfName, UPLOAD_FOLDER, type UploadFiles } from './storage';
+import { folderUploads, STORED_NAME, storedName, storeUploads, typeOfName, UPLOAD_FOLDER, type UploadFiles } from './storage';
 
 /** The largest request: the largest file and the multipart framing around it. */
 const REQUEST_LIMIT = MAX_PDF_BYTES + 64 * 1024;
@@ -94,6 +94,18 @@ export async function uploadsResource(api: FastifyInstance, ctx: EditorialContex
 }
 
 /**
+ * The stored name an address names: the name itself, or for a PDF the second name the article
+ * page asks for (the Base64 of the name without ".pdf", "/" written "_"), as attachments are kept.
+ */
+export function knownName(asked: string): string | undefined {
+  if (STORED_NAME.test(asked)) return asked;
+  const encoded = /^([A-Za-z0-9+_]+={0,2})\.pdf$/.exec(asked)?.[1];
+  if (!encoded) return undefined;
+  const decoded = `${Buffer.from(encoded.replace(/_/g, '/'), 'base64').toString('latin1')}.pdf`;
+  return STORED_NAME.test(decoded) ? decoded : undefined;
+}
+
+/**
  * Serves `/upload/e/<name>` from this instance's copy, fetched from the store the first time
  * on PostgreSQL. Registered ahead of the upload folder's file server, which still serves every
  * other path below /upload.
@@ -101,10 +113,10 @@ export async function uploadsResource(api: FastifyInstance, ctx: EditorialContex
 export function serveUploads(app: FastifyInstance, sql: Pick<SqlStore, 'kind'>, dataDir: string): void {
   const files = uploadFiles(sql, path.join(dataDir, 'upload'));
   app.get<{ Params: { name: string } }>(`/upload/${UPLOAD_FOLDER}/:name`, async (req, reply) => {
-    const { name } = req.params;
-    const type = typeOfName(name);
+    const name = knownName(req.params.name);
+    const type = name ? typeOfName(name) : undefined;
     const file = type ? await files.localFile(name) : null;
-    if (!type || !file) return reply.callNotFound();
+    if (!name || !type || !file) return reply.callNotFound();
     // The package's file server sends it: ranges (the PDF viewer reads large documents in pieces), ETag, length.
     return reply.header('cache-control', FOREVER).type(type).sendFile(path.basename(file), path.dirname(file), { cacheControl: false });
   });

@@ -126,12 +126,6 @@ test('its article shows the body and the PDF entry', async ({ page }) => {
 });
 
 test('its article opens the uploaded PDF in the in-page viewer', async ({ page }) => {
-  test.fixme(
-    true,
-    'The article page opens a relative attachment at the second, Base64 name of its file (goPdfCur: "963_<name>.pdf" becomes ' +
-      '"<Base64 of 963_<name>>.pdf"), as the demo store keeps its attachments; uploads are served under their stored name only, ' +
-      'so the viewer asks for an address that answers 404. Waits for the uploads to answer that name as well.',
-  );
   await page.goto(articleOf(made.id));
   await page.locator('#PDFURL').click();
   await expect(page.locator('#tcs')).toBeVisible();

@@ -100,3 +100,26 @@ describe('a served upload', () => {
     expect(part.rawPayload.equals(file.subarray(0, 100))).toBe(true);
   });
 });
+
+describe('the second name of an uploaded PDF', () => {
+  const second = (name: string): string => `${Buffer.from(name.replace(/\.pdf$/, '')).toString('base64').replace(/\//g, '_')}.pdf`;
+
+  it('answers the same bytes at the name the article page asks for', async () => {
+    const file = pdf(2);
+    const url = String((await upload(file, 'b.pdf')).body.data!.url);
+    const folder = url.slice(0, url.lastIndexOf('/') + 1);
+    const asked = await app.app.inject({ method: 'GET', url: folder + second(url.slice(folder.length)) });
+    expect(asked.statusCode).toBe(200);
+    expect(asked.rawPayload.equals(file)).toBe(true);
+  });
+
+  it.each([
+    ['a name no upload has', second('12_aaaaaaaaaaaaaaaaaaaaaaaaaa.pdf')],
+    ['a path climbing out', second('../../info.sqlite.pdf')],
+    ['a picture name hidden in it', second('aaaaaaaaaaaaaaaaaaaaaaaaaa.png.pdf')],
+    ['no Base64 at all', '%2e%2e.pdf'],
+  ])('answers 404 for %s', async (_case, name) => {
+    const asked = await app.app.inject({ method: 'GET', url: `/upload/e/${name}` });
+    expect(asked.statusCode).toBe(404);
+  });
+});
