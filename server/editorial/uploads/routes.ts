@@ -115,8 +115,8 @@ export function serveUploads(app: FastifyInstance, sql: Pick<SqlStore, 'kind'>, 
   app.get<{ Params: { name: string } }>(`/upload/${UPLOAD_FOLDER}/:name`, async (req, reply) => {
     const name = knownName(req.params.name);
     const type = name ? typeOfName(name) : undefined;
-    const file = type ? await files.localFile(name) : null;
-    if (!name || !type || !file) return reply.callNotFound();
+    const file = name && type ? await files.localFile(name) : null;
+    if (!type || !file) return reply.callNotFound();
     // The package's file server sends it: ranges (the PDF viewer reads large documents in pieces), ETag, length.
     return reply.header('cache-control', FOREVER).type(type).sendFile(path.basename(file), path.dirname(file), { cacheControl: false });
   });
