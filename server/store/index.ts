@@ -15,7 +15,7 @@ import { modelNewsQueries } from './model-news';
 import { qaQueries } from './qa';
 import { reportQueries } from './reports';
 import { sqliteSql } from './sql';
-import { promised, timed, UNCOUNTED, type PageCacheEvents, type Repositories, type Store, type StoreObserver } from './repositories';
+import { promised, timed, UNCOUNTED, type MethodTimer, type PageCacheEvents, type Repositories, type Store, type StoreObserver } from './repositories';
 import { varietyQueries } from './varieties';
 
 export type { Db } from './db';
@@ -41,22 +41,26 @@ export function sqliteRepositories(db: Db, publicUrl: string, pageCache: PageCac
 
 export type SqliteRepositories = ReturnType<typeof sqliteRepositories>;
 
-/** `publicUrl`: where this server is reached, put into records that point at it (see this-server.ts). */
-export function createRepositories(db: Db, publicUrl: string, pageCache?: PageCacheEvents): Repositories {
-  const repos = sqliteRepositories(db, publicUrl, pageCache);
+/**
+ * `publicUrl`: where this server is reached, put into records that point at it (see this-server.ts).
+ * With `observer`, every call's time is told to it as the call returns, and the kept pages' events.
+ */
+export function createRepositories(db: Db, publicUrl: string, observer?: StoreObserver): Repositories {
+  const repos = sqliteRepositories(db, publicUrl, observer?.pageCache);
   const reachable = db.prepare('SELECT 1').pluck();
+  const time = (repository: string): MethodTimer | undefined => observer && ((method) => observer.timer(repository, method));
   return {
-    articles: promised(repos.articles),
-    columns: promised(repos.columns),
-    futures: promised(repos.futures),
-    homeNews: promised(repos.homeNews),
-    lhb: promised(repos.lhb),
-    live: promised(repos.live),
-    modelNews: promised(repos.modelNews),
-    qa: promised(repos.qa),
-    reports: promised(repos.reports),
-    varieties: promised(repos.varieties),
-    health: promised({ reachable: () => reachable.get() === 1 }),
+    articles: promised(repos.articles, time('articles')),
+    columns: promised(repos.columns, time('columns')),
+    futures: promised(repos.futures, time('futures')),
+    homeNews: promised(repos.homeNews, time('homeNews')),
+    lhb: promised(repos.lhb, time('lhb')),
+    live: promised(repos.live, time('live')),
+    modelNews: promised(repos.modelNews, time('modelNews')),
+    qa: promised(repos.qa, time('qa')),
+    reports: promised(repos.reports, time('reports')),
+    varieties: promised(repos.varieties, time('varieties')),
+    health: promised({ reachable: () => reachable.get() === 1 }, time('health')),
   };
 }
 
@@ -75,13 +79,14 @@ export interface StoreOptions {
 
 /** Opens the store the settings name (migrated and seeded) with its repositories. */
 export async function openRepositories(options: StoreOptions): Promise<Store> {
-  const store = await openUntimed(options);
+  const store = await openStoreOf(options);
   const { observer } = options;
-  if (observer) store.repos = timed(store.repos, observer);
+  // SQLite times its calls as they return (createRepositories); PostgreSQL's answers come later.
+  if (observer && store.kind === 'postgres') store.repos = timed(store.repos, observer);
   return store;
 }
 
-async function openUntimed({ dataDir, publicUrl, databaseUrl, poolSize, now, observer }: StoreOptions): Promise<Store> {
+async function openStoreOf({ dataDir, publicUrl, databaseUrl, poolSize, now, observer }: StoreOptions): Promise<Store> {
   if (databaseUrl) {
     // Loaded only when asked for: a SQLite start never loads the PostgreSQL client.
     const { openPgStore } = await import('./pg/store');
@@ -98,7 +103,7 @@ async function openUntimed({ dataDir, publicUrl, databaseUrl, poolSize, now, obs
   const sql = sqliteSql(dataDir);
   return {
     kind: 'sqlite',
-    repos: createRepositories(db, publicUrl, observer?.pageCache),
+    repos: createRepositories(db, publicUrl, observer),
     keptSecret: async (name) => keptSecret(db, name),
     sql,
     // The pages' connection sees the commit in SQLite's data version at once.

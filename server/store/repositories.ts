@@ -87,8 +87,8 @@ export interface Store {
 
 /**
  * Every repository's methods with their time told to the observer's timer (as the promise
- * settles, whether it fulfils or rejects). Made once, when the store opens: the routes call the
- * wrapped methods.
+ * settles, whether it fulfils or rejects), for a store that answers later (PostgreSQL). Made
+ * once, when the store opens: the routes call the wrapped methods.
  */
 export function timed(repos: Repositories, observer: StoreObserver): Repositories {
   const out: Record<string, Record<string, (...args: never[]) => Promise<unknown>>> = {};
@@ -115,17 +115,33 @@ export function timed(repos: Repositories, observer: StoreObserver): Repositorie
   return out as unknown as Repositories;
 }
 
-/** A synchronous repository behind the promise interface; a thrown error becomes a rejection. */
-export function promised<T extends Record<string, AnyFunction>>(repo: T): Promised<T> {
+/** What tells one method's calls' seconds, asked once per method; see `StoreObserver.timer`. */
+export type MethodTimer = (method: string) => (seconds: number) => void;
+
+/**
+ * A synchronous repository behind the promise interface; a thrown error becomes a rejection.
+ * With `timer`, each call's time is told as the call returns: the answer is already there, so
+ * timing it costs no further promise.
+ */
+export function promised<T extends Record<string, AnyFunction>>(repo: T, timer?: MethodTimer): Promised<T> {
   const out: Record<string, (...args: never[]) => Promise<unknown>> = {};
   for (const [name, fn] of Object.entries(repo)) {
-    out[name] = (...args) => {
+    const settled = (...args: never[]): Promise<unknown> => {
       try {
         return Promise.resolve(fn(...args));
       } catch (err) {
         return Promise.reject(err as Error);
       }
     };
+    const tell = timer?.(name);
+    out[name] = tell
+      ? (...args) => {
+          const start = performance.now();
+          const answer = settled(...args);
+          tell((performance.now() - start) / 1000);
+          return answer;
+        }
+      : settled;
   }
   return out as Promised<T>;
 }

@@ -4,6 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listenForMetrics } from '../../../server/metrics';
+import { promised } from '../../../server/store/repositories';
 import { readSettings } from '../../../server/settings';
 import { form, testApp, type TestApp } from './app-fixture';
 
@@ -109,5 +110,28 @@ describe('metrics settings', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('store calls timed as they return (SQLite)', () => {
+  it('tells each call its seconds, a thrown error too (as a rejection); untimed without a timer', async () => {
+    const told: [string, number][] = [];
+    const repo = promised(
+      {
+        answer: (n: number) => n * 2,
+        fail: (): number => {
+          throw new Error('no such row');
+        },
+      },
+      (method) => (seconds) => told.push([method, seconds]),
+    );
+    await expect(repo.answer(21)).resolves.toBe(42);
+    await expect(repo.fail()).rejects.toThrow('no such row');
+    expect(told).toEqual([
+      ['answer', expect.any(Number)],
+      ['fail', expect.any(Number)],
+    ]);
+    expect(told.every(([, s]) => s >= 0 && s < 1)).toBe(true);
+    await expect(promised({ fail: (): number => { throw new Error('x'); } }).fail()).rejects.toThrow('x');
   });
 });
