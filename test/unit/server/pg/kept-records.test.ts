@@ -73,4 +73,12 @@ describe.skipIf(!bin)('records kept by a PostgreSQL instance', () => {
       vi.useRealTimers();
     }
   });
+  it('search questions current while the change feed is down', async () => {
+    await ask('POST', '/qa/getQuestions', { content: '移仓换月' });
+    await editor.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'ferrolan-info changes'");
+    // The instance notices the loss at once and listens again only after a second.
+    await new Promise((r) => setTimeout(r, 200));
+    await editor.query("INSERT INTO qa_questions (question, answer, search_text) VALUES ('移仓换月怎么做？', 'a', '移仓换月怎么做')");
+    expect(await ask('POST', '/qa/getQuestions', { content: '移仓换月' })).toContain('移仓换月怎么做？');
+  });
 });
