@@ -119,8 +119,8 @@ export interface RoundOptions {
 
 /**
  * One round of load; any error or non-2xx answer fails the run. The watched CPU times are read
- * in slices over the round and their share taken over the slices in which the first watched
- * (the service) was busy: threads start and stop at either end of the process.
+ * in slices over the round and their share taken over the slices in which any of them worked:
+ * threads start and stop at either end of the process.
  */
 export async function measureLoad(load: Load, watched: Watched[], opts: RoundOptions = {}): Promise<Measured> {
   const workers = opts.workers ?? DEFAULT_WORKERS;
@@ -147,8 +147,10 @@ export async function measureLoad(load: Load, watched: Watched[], opts: RoundOpt
   await new Promise((resolve) => gen.on('close', resolve));
   clearInterval(sampler);
   if (listFile) fs.rmSync(path.dirname(listFile), { recursive: true, force: true });
-  const first = slices.findIndex((s) => s[0]! > IDLE);
-  const lastActive = slices.length - 1 - [...slices].reverse().findIndex((s) => s[0]! > IDLE);
+  // A slice is in the round when any watched core worked: a service waiting on PostgreSQL idles.
+  const working = (s: number[]): boolean => Math.max(...s) > IDLE;
+  const first = slices.findIndex(working);
+  const lastActive = slices.length - 1 - [...slices].reverse().findIndex(working);
   // The first and last active slices are partly idle; the ones between them are the round.
   const active = first < 0 ? [] : slices.slice(first + 1, lastActive);
   const result = JSON.parse(out.trim().split('\n').pop()!) as { requests: number; seconds: number; non2xx: number; errors: number; p50: number; p99: number };
