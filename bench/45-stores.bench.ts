@@ -10,13 +10,12 @@
 import type { ChildProcess } from 'node:child_process';
 import pg from 'pg';
 import { postgresBin, startCluster } from '../test/unit/server/pg/cluster';
-import { checkCores, CORE } from './cores';
+import { checkCores, clientCores, CORE } from './cores';
 import { clusterCpu, pinCluster, postmasterOf } from './cpu';
 import { median, type BenchContext } from './context';
-import { CONNECTIONS, measureLoad, processOf, RATE_ROUNDS as ROUNDS, ROUND_SECONDS, startBareRoute, startPinned, startPinnedService, type Load, type Measured, type PinnedService, type Watched } from './pinned-service';
+import { clientThreadsFor, CONNECTIONS, measureLoad, processOf, RATE_ROUNDS as ROUNDS, ROUND_SECONDS, startBareRoute, startPinned, startPinnedService, type Load, type Measured, type PinnedService, type Watched } from './pinned-service';
 
 const FORM = 'modelId=110012&pageNo=1&pageSize=20&channel=leduorla';
-const THREADS = Number(process.env.BENCH_CLIENT_THREADS || 4);
 const FORM_TYPE = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
 
 interface Route {
@@ -100,15 +99,18 @@ export async function run(ctx: BenchContext): Promise<void> {
   const rows: (string | number)[][] = [['set-up', 'route', 'requests/s', 'p50 ms', 'p99 ms', 'ratio to bare', 'instance core busy', 'PostgreSQL core busy', 'load']];
   const started: ChildProcess[] = [];
   const keep = <T extends PinnedService>(p: T): T => (started.push(p.child), p);
+  let threads = 0;
+  let tried = '';
   const print = (): void =>
     ctx.table(
-      `Service per store, autocannon ${CONNECTIONS} connections, median of ${ROUNDS} interleaved ${ROUND_SECONDS} s rounds; instances on cores ${CORE.service} (and ${CORE.second}), balancer on ${CORE.balancer.join(',')}, PostgreSQL on ${CORE.postgres}`,
+      `Service per store, autocannon ${CONNECTIONS} connections on ${threads} client processes (twice that, at most one per client core, for two instances; bare route's core busy with ${tried}), median of ${ROUNDS} interleaved ${ROUND_SECONDS} s rounds; instances on cores ${CORE.service} (and ${CORE.second}), balancer on ${CORE.balancer.join(',')}, PostgreSQL on ${CORE.postgres}`,
       rows,
     );
   try {
     const bare = keep(await startBareRoute());
+    ({ threads, tried } = await clientThreadsFor(bare, BARE_POST.load(bare.base)));
     const sqlite = keep(await startPinnedService());
-    rows.push(...(await measure(ctx, { name: `SQLite, 1 instance`, base: sqlite.base, bareBase: bare.base, instances: [sqlite], bare: [bare], threads: THREADS }, false)));
+    rows.push(...(await measure(ctx, { name: `SQLite, 1 instance`, base: sqlite.base, bareBase: bare.base, instances: [sqlite], bare: [bare], threads }, false)));
     sqlite.child.kill('SIGTERM');
 
     const bin = postgresBin();
@@ -126,12 +128,12 @@ export async function run(ctx: BenchContext): Promise<void> {
       const postgres: Watched = { cpu: () => clusterCpu(postmaster) };
       const first = keep(await startPinnedService({ DATABASE_URL: databaseUrl }));
       pinCluster(postmaster, CORE.postgres);
-      rows.push(...(await measure(ctx, { name: 'PostgreSQL, 1 instance', base: first.base, bareBase: bare.base, instances: [first], bare: [bare], postgres, threads: THREADS }, true)));
+      rows.push(...(await measure(ctx, { name: 'PostgreSQL, 1 instance', base: first.base, bareBase: bare.base, instances: [first], bare: [bare], postgres, threads }, true)));
       const second = keep(await startPinnedService({ DATABASE_URL: databaseUrl }, String(CORE.second)));
       const bare2 = keep(await startBareRoute(String(CORE.second)));
       const balancer = keep(await startBalancer([first.base, second.base]));
       const bareBalancer = keep(await startBalancer([bare.base, bare2.base]));
-      const pair = { instances: [first, second], bare: [bare, bare2], postgres, threads: THREADS * 2 };
+      const pair = { instances: [first, second], bare: [bare, bare2], postgres, threads: Math.min(threads * 2, clientCores().split(',').length) };
       rows.push(...(await measure(ctx, { name: 'PostgreSQL, 2 instances, round-robin', base: balancer.base, bareBase: bareBalancer.base, ...pair }, false)));
     } finally {
       await db?.end().catch(() => undefined);

@@ -10,12 +10,11 @@ import { postgresBin, startCluster } from '../test/unit/server/pg/cluster';
 import { checkCores, CORE } from './cores';
 import { clusterCpu, pinCluster, postmasterOf } from './cpu';
 import { median, type BenchContext } from './context';
-import { measureLoad, processOf, RATE_ROUNDS, ROUND_SECONDS, startBareRoute, startPinnedService, type Measured, type PinnedService, type Watched } from './pinned-service';
+import { clientThreadsFor, measureLoad, processOf, RATE_ROUNDS, ROUND_SECONDS, startBareRoute, startPinnedService, type Measured, type PinnedService, type Watched } from './pinned-service';
 import { addBenchQuestionsPg, benchSentences } from './qa-questions';
 
 const QUESTIONS = 10_000;
 const CONNECTIONS = 50;
-const THREADS = Number(process.env.BENCH_CLIENT_THREADS || 4);
 /** More sentences than any round sends: no sentence comes twice in a round. */
 const SENTENCES = benchSentences(50_400);
 const FORMS = SENTENCES.map((content) => new URLSearchParams({ content, channel: 'leduorla' }).toString());
@@ -24,9 +23,9 @@ const P99_BUDGET_MS = 100;
 
 const pct = (x: number): string => `${(x * 100).toFixed(0)} %`;
 
-async function rounds(bare: PinnedService, service: PinnedService, postgres?: Watched): Promise<{ floor: Measured[]; search: Measured[] }> {
+async function rounds(bare: PinnedService, service: PinnedService, threads: number, postgres?: Watched): Promise<{ floor: Measured[]; search: Measured[] }> {
   const watch = (p: PinnedService): Watched[] => [processOf(p), ...(postgres ? [postgres] : [])];
-  const opts = { workers: THREADS, connections: CONNECTIONS };
+  const opts = { workers: threads, connections: CONNECTIONS };
   const hello = { url: `${bare.base}/bench/hello`, form: FORMS };
   const search = { url: `${service.base}/qa/getQuestions`, form: FORMS };
   await measureLoad(hello, watch(bare), { ...opts, seconds: 2 }); // warm both paths
@@ -53,10 +52,13 @@ export async function run(ctx: BenchContext): Promise<void> {
     if (store === 'postgres') ctx.budget({ what: `Q&A p99 on ${name}, ${CONNECTIONS} connections`, figure: `${p99} ms`, budget: `< ${P99_BUDGET_MS} ms`, met: p99 < P99_BUDGET_MS });
   };
   const bare = await startBareRoute();
+  let threads = 0;
+  let tried = '';
   try {
+    ({ threads, tried } = await clientThreadsFor(bare, { url: `${bare.base}/bench/hello`, form: FORMS }, { connections: CONNECTIONS }));
     const sqlite = await startPinnedService({ BENCH_QA_QUESTIONS: String(QUESTIONS) });
     try {
-      report('sqlite', 'SQLite', await rounds(bare, sqlite), false);
+      report('sqlite', 'SQLite', await rounds(bare, sqlite, threads), false);
     } finally {
       sqlite.child.kill('SIGTERM');
     }
@@ -75,7 +77,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       service = await startPinnedService({ DATABASE_URL: databaseUrl });
       await addBenchQuestionsPg(db, QUESTIONS);
       await db.query('ANALYZE');
-      report('postgres', 'PostgreSQL', await rounds(bare, service, { cpu: () => clusterCpu(postmaster) }), true);
+      report('postgres', 'PostgreSQL', await rounds(bare, service, threads, { cpu: () => clusterCpu(postmaster) }), true);
     } finally {
       service?.child.kill('SIGTERM');
       await db.end().catch(() => undefined);
@@ -84,7 +86,7 @@ export async function run(ctx: BenchContext): Promise<void> {
   } finally {
     bare.child.kill('SIGTERM');
     ctx.table(
-      `Q&A search over ${QUESTIONS.toLocaleString('en')} questions, ${SENTENCES.length.toLocaleString('en')} different sentences sent in turn, instance on core ${CORE.service}, PostgreSQL on ${CORE.postgres}, ${THREADS} client threads × ${CONNECTIONS} connections in all, median of ${RATE_ROUNDS} interleaved ${ROUND_SECONDS} s rounds`,
+      `Q&A search over ${QUESTIONS.toLocaleString('en')} questions, ${SENTENCES.length.toLocaleString('en')} different sentences sent in turn, instance on core ${CORE.service}, PostgreSQL on ${CORE.postgres}, ${threads} client processes × ${CONNECTIONS} connections in all (bare route's core busy with ${tried}), median of ${RATE_ROUNDS} interleaved ${ROUND_SECONDS} s rounds`,
       rows,
     );
   }

@@ -192,3 +192,17 @@ export async function calibrateWorkers(
   }
   return { workers: MAX_WORKERS, tried };
 }
+
+/**
+ * Client processes enough to keep the bare route's core busy (it asks the most of the client):
+ * the first of `tries` that does, else the last, with what each reached, for the bench to print.
+ */
+export async function clientThreadsFor(bare: PinnedService, load: Load, opts: Pick<RoundOptions, 'connections'> = {}, tries = [4, 6, 8]): Promise<{ threads: number; tried: string }> {
+  const tried: string[] = [];
+  for (const threads of tries) {
+    const m = await measureLoad(load, [processOf(bare)], { ...opts, workers: threads, seconds: 3 });
+    tried.push(`${threads}: ${(m.busy[0]! * 100).toFixed(0)} %`);
+    if (m.busy[0]! >= BUSY_ENOUGH) return { threads, tried: tried.join(', ') };
+  }
+  return { threads: tries[tries.length - 1]!, tried: tried.join(', ') };
+}
