@@ -9,7 +9,14 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
     /** A sequence each connection sends in turn, in place of one method, path and body. */
-    requests?: { method?: string; path?: string; headers?: Record<string, string>; body?: string }[];
+    requests?: {
+      method?: string;
+      path?: string;
+      headers?: Record<string, string>;
+      body?: string;
+      /** Called before each request of this step: what it returns is sent. */
+      setupRequest?: (req: Record<string, unknown>) => Record<string, unknown>;
+    }[];
     /** Worker threads sending the load, so one client thread is not what limits the rate. */
     workers?: number;
   }

@@ -1,22 +1,25 @@
 /**
- * The service pinned to one core (taskset) and request-rate rounds against it with autocannon:
- * `round` runs it in this process on the other cores; `loadRound` runs it in a process of its
- * own pinned to the other cores, with worker threads enough to keep the service's core busy
- * (`calibrateWorkers`), and measures the share of that core the round kept busy.
+ * The service pinned to one core (taskset) and request-rate rounds against it: `round` runs
+ * autocannon in this process on the other cores; `measureLoad` runs the load generator in a
+ * process of its own on the client's cores (bench/cores.ts), with worker threads enough to keep
+ * the service's core busy (`calibrateWorkers`), and measures the share of each watched core the
+ * round kept busy. `loadRound` is its short form for one service.
  */
 import autocannon from 'autocannon';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clientCores, CORE } from './cores';
+import { cpuSeconds } from './cpu';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 export const RATE_ROUNDS = Number(process.env.BENCH_RATE_ROUNDS || 7);
 export const ROUND_SECONDS = Number(process.env.BENCH_RATE_SECONDS || 5);
 export const CONNECTIONS = 100;
 /** The core the service runs on; autocannon runs elsewhere. */
-export const SERVICE_CORE = process.env.BENCH_SERVICE_CORE || '2';
+export const SERVICE_CORE = String(CORE.service);
 
 /**
  * Starts a bench script of this folder pinned to `cores` with `env` added to this process's,
@@ -41,8 +44,13 @@ export async function startPinned(
 }
 
 /** Starts bench/service-one-core.ts on SERVICE_CORE (or `core`) with `env` added to this process's. */
-export function startPinnedService(env: Record<string, string> = {}, core = SERVICE_CORE): Promise<{ child: ChildProcess; base: string }> {
+export function startPinnedService(env: Record<string, string> = {}, core = SERVICE_CORE): Promise<PinnedService> {
   return startPinned('service-one-core.ts', { cores: core, env });
+}
+
+/** The bare Fastify route (bench/bare-route.ts) on SERVICE_CORE (or `core`): the floor of every ratio. */
+export function startBareRoute(core = SERVICE_CORE): Promise<PinnedService> {
+  return startPinned('bare-route.ts', { cores: core });
 }
 
 /** Requests per second of one round of form POSTs; any error or non-2xx answer fails the run. */
@@ -73,67 +81,94 @@ export const BUSY_ENOUGH = 0.95;
 const SLICE_MS = 250;
 /** A slice below this share had no load running. */
 const IDLE = 0.1;
-const TICKS_PER_SECOND = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
 
 export interface PinnedService {
   child: ChildProcess;
   base: string;
 }
 
-/** CPU seconds (user + system, all threads) the process has used so far. */
-function cpuSeconds(pid: number): number {
-  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+/** Something whose CPU time a round watches: a process, or PostgreSQL's processes together. */
+export interface Watched {
+  cpu(): number;
 }
 
-const otherCores = (): string =>
-  os
-    .cpus()
-    .map((_, i) => i)
-    .filter((i) => String(i) !== SERVICE_CORE)
-    .join(',');
+export const processOf = (service: PinnedService): Watched => ({ cpu: () => cpuSeconds(service.child.pid!) });
 
-export interface Round {
+export interface Load {
+  url: string;
+  method?: 'GET' | 'POST';
+  /** One form body, or a list sent in turn (see bench/load-generator.ts). */
+  form?: string | string[];
+}
+
+export interface Measured {
   /** Requests per second. */
   rate: number;
-  /** Share of the service's core in use while the load ran (0 to 1). */
-  busy: number;
+  p50: number;
+  p99: number;
+  /** Share of each watched core in use while the load ran (0 to 1), in the order given. */
+  busy: number[];
 }
 
 export interface RoundOptions {
   workers?: number;
   seconds?: number;
+  /** Connections in all (CONNECTIONS by default). */
+  connections?: number;
 }
 
-/** One round of form POSTs to `url`; any error or non-2xx answer fails the run. */
-export async function loadRound(service: PinnedService, url: string, form: string, opts: RoundOptions = {}): Promise<Round> {
+/**
+ * One round of load; any error or non-2xx answer fails the run. The watched CPU times are read
+ * in slices over the round and their share taken over the slices in which any of them worked:
+ * threads start and stop at either end of the process.
+ */
+export async function measureLoad(load: Load, watched: Watched[], opts: RoundOptions = {}): Promise<Measured> {
   const workers = opts.workers ?? DEFAULT_WORKERS;
   const seconds = opts.seconds ?? ROUND_SECONDS;
-  const args = [process.execPath, '--import', 'tsx', path.join(HERE, 'load-generator.ts'), url, String(workers), String(CONNECTIONS), String(seconds), form];
-  const gen = spawn('taskset', ['-c', otherCores(), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  let body = typeof load.form === 'string' ? load.form : '';
+  let listFile: string | undefined;
+  if (Array.isArray(load.form)) {
+    listFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bodies-')), 'bodies.json');
+    fs.writeFileSync(listFile, JSON.stringify(load.form));
+    body = '@' + listFile;
+  }
+  const script = path.join(HERE, 'load-generator.ts');
+  const args = [process.execPath, '--import', 'tsx', script, load.url, String(workers), String(opts.connections ?? CONNECTIONS), String(seconds), load.method ?? 'POST', body];
+  const gen = spawn('taskset', ['-c', clientCores(), ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   let out = '';
   gen.stdout!.on('data', (d: Buffer) => (out += String(d)));
-  // The service's CPU time in slices over the round; the share is taken over the slices in
-  // which the load ran (threads start and stop at either end of the process).
-  const pid = service.child.pid!;
-  const slices: number[] = [];
-  let last = cpuSeconds(pid);
+  const slices: number[][] = [];
+  let last = watched.map((w) => w.cpu());
   const sampler = setInterval(() => {
-    const now = cpuSeconds(pid);
-    slices.push((now - last) / (SLICE_MS / 1000));
+    const now = watched.map((w) => w.cpu());
+    slices.push(now.map((n, i) => (n - last[i]!) / (SLICE_MS / 1000)));
     last = now;
   }, SLICE_MS);
   await new Promise((resolve) => gen.on('close', resolve));
   clearInterval(sampler);
-  const first = slices.findIndex((b) => b > IDLE);
-  const lastActive = slices.length - 1 - [...slices].reverse().findIndex((b) => b > IDLE);
+  if (listFile) fs.rmSync(path.dirname(listFile), { recursive: true, force: true });
+  // A slice is in the round when any watched core worked: a service waiting on PostgreSQL idles.
+  const working = (s: number[]): boolean => Math.max(...s) > IDLE;
+  const first = slices.findIndex(working);
+  const lastActive = slices.length - 1 - [...slices].reverse().findIndex(working);
   // The first and last active slices are partly idle; the ones between them are the round.
   const active = first < 0 ? [] : slices.slice(first + 1, lastActive);
-  const result = JSON.parse(out.trim().split('\n').pop()!) as { requests: number; seconds: number; non2xx: number; errors: number };
-  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
-  const busy = active.length ? active.reduce((a, b) => a + b, 0) / active.length : 0;
-  return { rate: result.requests / result.seconds, busy: Math.min(busy, 1) };
+  const result = JSON.parse(out.trim().split('\n').pop()!) as { requests: number; seconds: number; non2xx: number; errors: number; p50: number; p99: number };
+  if (result.non2xx > 0 || result.errors > 0) throw new Error(`${load.url}: ${result.non2xx} non-2xx, ${result.errors} errors`);
+  const busy = watched.map((_, i) => (active.length ? Math.min(active.reduce((a, s) => a + s[i]!, 0) / active.length, 1) : 0));
+  return { rate: result.requests / result.seconds, p50: result.p50, p99: result.p99, busy };
+}
+
+export interface Round {
+  rate: number;
+  /** Share of the service's core in use while the load ran (0 to 1). */
+  busy: number;
+}
+
+/** One round of form POSTs to `url` against one service, its core watched. */
+export async function loadRound(service: PinnedService, url: string, form: string, opts: RoundOptions = {}): Promise<Round> {
+  const m = await measureLoad({ url, form }, [processOf(service)], opts);
+  return { rate: m.rate, busy: m.busy[0]! };
 }
 
 /**
@@ -156,4 +191,18 @@ export async function calibrateWorkers(
     if (all) return { workers, tried };
   }
   return { workers: MAX_WORKERS, tried };
+}
+
+/**
+ * Client processes enough to keep the bare route's core busy (it asks the most of the client):
+ * the first of `tries` that does, else the last, with what each reached, for the bench to print.
+ */
+export async function clientThreadsFor(bare: PinnedService, load: Load, opts: Pick<RoundOptions, 'connections'> = {}, tries = [4, 6, 8]): Promise<{ threads: number; tried: string }> {
+  const tried: string[] = [];
+  for (const threads of tries) {
+    const m = await measureLoad(load, [processOf(bare)], { ...opts, workers: threads, seconds: 3 });
+    tried.push(`${threads}: ${(m.busy[0]! * 100).toFixed(0)} %`);
+    if (m.busy[0]! >= BUSY_ENOUGH) return { threads, tried: tried.join(', ') };
+  }
+  return { threads: tries[tries.length - 1]!, tried: tried.join(', ') };
 }

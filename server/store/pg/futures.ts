@@ -1,11 +1,14 @@
 /**
  * Futures contract data and the position rankings on PostgreSQL, answering as the SQLite
  * repositories do. Letter case is ignored where SQLite's NOCASE ignores it (ASCII letters).
+ * Contracts, ratios and the rankings' contracts are kept between changes (see kept.ts).
  */
 import type { CalendarEvent } from '../../../src/views/futures/types';
 import type { ContractNewsRow, PlatformPage } from '../futures';
 import type { ContractRow, HoldingRow, VarietyRow } from '../lhb';
 import type { Repositories } from '../repositories';
+import type { ChangeFeed } from './change-feed';
+import { keptFrom } from './kept';
 import { statementOn, type Queryable } from './statement';
 
 // An empty filter value matches every record, as the platform treats a parameter sent empty.
@@ -26,8 +29,11 @@ const HOLDING_COLUMNS = `trade_date AS "tradeDate", kind, rank, member_name AS m
 const records = (rows: { record: string }[]): unknown[] => rows.map((r) => JSON.parse(r.record) as unknown);
 const paging = ({ page_no, page_count }: PlatformPage): [number, number] => [page_count, (page_no - 1) * page_count];
 
-export function pgFuturesRepositories(pool: Queryable) {
+export function pgFuturesRepositories(pool: Queryable, feed: ChangeFeed) {
   const statement = statementOn(pool, 'futures');
+  const keptContracts = keptFrom(feed, ['fut_contracts']);
+  const keptRatios = keptFrom(feed, ['price_limit_ratios']);
+  const keptLhb = keptFrom(feed, ['lhb_contracts']);
 
   const contracts = statement<{ record: string }>(
     `SELECT record FROM fut_contracts WHERE ${CONTRACT_WHERE} ORDER BY exchange_code, contract_code LIMIT $7 OFFSET $8`,
@@ -50,17 +56,19 @@ export function pgFuturesRepositories(pool: Queryable) {
      WHERE day = $1 ORDER BY sort, event_time, id`);
 
   const futures: Repositories['futures'] = {
-    async contracts(f, page) {
+    contracts(f, page) {
       const filter = [f.contract_code, f.exchange_code, f.contract_state, f.fut_option_code, f.delivery_method, f.fut_contract_type];
-      const [[count], rows] = await Promise.all([contractCount(...filter), contracts(...filter, ...paging(page))]);
-      return { total: count!.n, data: records(rows) };
+      return keptContracts(JSON.stringify([filter, page.page_no, page.page_count]), async () => {
+        const [[count], rows] = await Promise.all([contractCount(...filter), contracts(...filter, ...paging(page))]);
+        return { total: count!.n, data: records(rows) };
+      });
     },
     async options(f, page) {
       const filter = [f.option_codes, f.opt_type];
       const [[count], rows] = await Promise.all([optionCount(...filter), options(...filter, ...paging(page))]);
       return { total: count!.n, data: records(rows) };
     },
-    ratio: async (lableCode) => (await ratio(lableCode))[0]?.ratio_value,
+    ratio: (lableCode) => keptRatios(lableCode, async () => (await ratio(lableCode))[0]?.ratio_value),
     async contractNews(code, { pageNo, pageSize }) {
       const rows = await news(code, pageSize, (pageNo - 1) * pageSize);
       return rows.map(({ codeName, ...row }) => ({ ...row, lables: codeName ? [{ codeName }] : [] }));
@@ -88,8 +96,8 @@ export function pgFuturesRepositories(pool: Queryable) {
     SELECT ${HOLDING_COLUMNS} FROM lhb_variety_holdings WHERE variety_code = $1 ORDER BY trade_date, kind, rank`);
 
   const lhb: Repositories['lhb'] = {
-    mainContracts: () => mains(),
-    contract: async (code) => (await contract(code))[0],
+    mainContracts: () => keptLhb('', () => mains()),
+    contract: (code) => keptLhb(`code:${code}`, async () => (await contract(code))[0]),
     contractHoldings: (code, days) => contractHoldings(code, days),
     varieties: () => varieties(),
     varietyHoldings: (code) => varietyHoldings(code),

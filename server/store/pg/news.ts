@@ -11,6 +11,7 @@ import { UNCOUNTED, type PageCacheEvents, type Repositories } from '../repositor
 import { bytesOnThisServer, onThisServer } from '../this-server';
 import { varietyCodeOf, type ModelDataRecord } from '../varieties';
 import type { ChangeFeed } from './change-feed';
+import { keptFrom } from './kept';
 import { statementOn, type Queryable } from './statement';
 
 /** Pages kept at most; past this the set starts afresh, so no request can make it grow. */
@@ -52,7 +53,10 @@ export function pgNewsRepositories(pool: Queryable, publicUrl: string, feed: Cha
        AND (NOT EXISTS (SELECT 1 FROM column_channels cc WHERE cc.resource_id = c.resource_id)
             OR EXISTS (SELECT 1 FROM column_channels cc WHERE cc.resource_id = c.resource_id AND cc.channel = $2))
      ORDER BY c.sort, c.resource_id`);
-  const columns: Repositories['columns'] = { list: (levelType, channel) => columnList(levelType, channel) };
+  const keptColumns = keptFrom(feed, ['columns', 'column_channels']);
+  const columns: Repositories['columns'] = {
+    list: (levelType, channel) => keptColumns(`${levelType}\n${channel}`, () => columnList(levelType, channel)),
+  };
 
   const columnPage = statement<{ page: string }>(entryPage('column_news', 'resource_id'));
   const banners = statement<BannerRecord>(`

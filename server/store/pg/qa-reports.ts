@@ -1,45 +1,55 @@
 /**
- * The Q&A assistant and the recorded reports on PostgreSQL. The search follows the SQLite plan
- * (planSearch): three-character terms, any of which may match, ranked by how many a question
- * holds; else the one- and two-character runs table. Terms are matched as plain substrings
- * (strpos), so no character of a typed text acts as pattern syntax.
+ * The Q&A assistant and the recorded reports on PostgreSQL. The search runs on the index the
+ * SQLite store uses too (qa-search.ts), built from the questions here and kept while the change
+ * feed hears no change to them; while the feed is down, a count of changes the store keeps
+ * beside the questions tells whether the index is current.
  */
-import type { QaAnswer, QaQuestion } from '../../../src/views/qa';
-import { MAX_MATCHES, planSearch, searchTextOf } from '../qa';
+import type { QaAnswer } from '../../../src/views/qa';
+import { buildQaIndex, searchTextOf, type IndexedQuestion, type QaIndex } from '../qa-search';
 import type { PageViewRow, RegistrationRow } from '../reports';
 import type { Repositories } from '../repositories';
+import type { ChangeFeed } from './change-feed';
 import { statementOn, type Queryable } from './statement';
 
-/** planSearch writes each term as an FTS5 string ("…", with "" for a quote); the plain term. */
-const unquote = (term: string): string => term.slice(1, -1).replace(/""/g, '"');
+interface Built {
+  index: QaIndex;
+  version: number;
+  /** The feed's count for the questions when the index was last known current; -1: not heard. */
+  generation: number;
+}
 
-export function pgQaReportRepositories(pool: Queryable) {
+export function pgQaReportRepositories(pool: Queryable, feed: ChangeFeed) {
   const statement = statementOn(pool, 'qa');
 
   const keysOf = statement<{ key: string; value: string | null }>(`
     SELECT key_text AS key, default_value AS value FROM qa_keys
      WHERE channel = (CASE WHEN EXISTS (SELECT 1 FROM qa_keys WHERE channel = $1) THEN $1 ELSE '' END)
      ORDER BY sort`);
-  const byTerms = statement<QaQuestion>(`
-    SELECT q.id, q.question AS content
-      FROM (SELECT q.id, count(*) AS hits
-              FROM unnest($1::text[]) g JOIN qa_questions q ON strpos(lower(q.search_text), lower(g)) > 0
-             GROUP BY q.id
-             ORDER BY hits DESC, q.id
-             LIMIT $2) h
-      JOIN qa_questions q ON q.id = h.id
-     ORDER BY h.hits DESC, h.id`);
-  const byRuns = statement<QaQuestion>(`
-    SELECT q.id, q.question AS content
-      FROM (SELECT question_id AS id, count(*) AS hits
-              FROM qa_question_runs
-             WHERE run = ANY ($1::text[])
-             GROUP BY question_id
-            HAVING count(*) >= $2
-             ORDER BY hits DESC, question_id
-             LIMIT $3) h
-      JOIN qa_questions q ON q.id = h.id
-     ORDER BY h.hits DESC, h.id`);
+  const version = statement<{ n: number }>('SELECT n FROM qa_search_version');
+  // The count and the questions in one statement, so both come from one snapshot.
+  const indexed = statement<{ n: number; questions: string }>(`
+    SELECT v.n, (SELECT coalesce(json_agg(json_build_object('id', id, 'question', question, 'searchText', search_text) ORDER BY id), '[]')
+                   FROM qa_questions)::text AS questions
+      FROM qa_search_version v`);
+  let built: Built | undefined;
+  let building: Promise<Built> | undefined;
+  const build = async (generation: number): Promise<Built> => {
+    const [row] = await indexed();
+    return { index: buildQaIndex(JSON.parse(row!.questions) as IndexedQuestion[]), version: row!.n, generation };
+  };
+  async function current(): Promise<QaIndex> {
+    // Read before the store is asked: a change heard after this moves it on.
+    const generation = feed.listening ? feed.generationOf('qa_questions') : -1;
+    if (built && generation >= 0 && generation === built.generation) return built.index;
+    const [row] = await version();
+    if (built && row!.n === built.version) {
+      built.generation = generation;
+      return built.index;
+    }
+    building ??= build(generation).finally(() => (building = undefined));
+    built = await building;
+    return built.index;
+  }
   const answer = statement<QaAnswer>('SELECT id, answer AS content FROM qa_questions WHERE id = $1');
   const insert = statement<{ id: number }>('INSERT INTO qa_questions (question, answer, search_text) VALUES ($1, $2, $3) RETURNING id');
   const insertKeys = statement(`
@@ -52,15 +62,7 @@ export function pgQaReportRepositories(pool: Queryable) {
       if (!rows.length) return null;
       return rows.map((r) => (r.value === null ? r.key : `${r.key}=${r.value}`)).join(',');
     },
-    async search(text) {
-      const plan = planSearch(text);
-      if (plan.match.length) {
-        const found = await byTerms(plan.match.map(unquote), MAX_MATCHES);
-        if (found.length) return found;
-      }
-      if (!plan.pieces.length) return [];
-      return byRuns(plan.pieces, plan.minHits, MAX_MATCHES);
-    },
+    search: async (text) => (await current()).search(text),
     answer: async (id) => (await answer(id))[0],
     addQuestion: async (q) => (await insert(q.question, q.answer, searchTextOf(q.question)))[0]!.id,
     async addKeys(channel, entries) {

@@ -24,10 +24,10 @@ const SEEDS = path.join(HERE, '..', 'seed');
 export const SETUP_LOCK = 0x1f0_1a2b;
 
 /**
- * SQLite's own tables and the search index, which the PostgreSQL store keeps its own way, and
- * the service's secrets, which each store makes for itself.
+ * SQLite's own tables, and the Q&A search's count of changes and the service's secrets, which
+ * each store keeps for itself.
  */
-const NOT_COPIED = /^(sqlite_|schema_migrations$|seeds$|qa_questions_fts|qa_positions$|service_secrets$)/;
+const NOT_COPIED = /^(sqlite_|schema_migrations$|seeds$|qa_search_version$|service_secrets$)/;
 
 const seedNames = (): string[] =>
   fs

@@ -69,8 +69,8 @@ export async function openPgStore({ databaseUrl, dataDir, publicUrl, now, poolSi
   const reach = reachTracker(address ? `PostgreSQL at ${describeAddress(address)}` : 'PostgreSQL', reachLog);
   const watched: Queryable = { query: (q) => reach.track(() => pool.query(q)) };
   const news = pgNewsRepositories(watched, publicUrl, feed, pageCache);
-  const { futures, lhb } = pgFuturesRepositories(watched);
-  const { qa, reports } = pgQaReportRepositories(watched);
+  const { futures, lhb } = pgFuturesRepositories(watched, feed);
+  const { qa, reports } = pgQaReportRepositories(watched, feed);
   const health: Repositories['health'] = {
     reachable: async () => (await watched.query<{ one: number }>({ text: 'SELECT 1 AS one' })).rows[0]?.one === 1,
   };

@@ -2,7 +2,11 @@
  * Both stores answer every endpoint alike: one table of requests, sent to an app on SQLite and
  * to one on PostgreSQL made with the same demo content, and the replies compared whole.
  */
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { addBenchQuestions, addBenchQuestionsPg, benchQuestions, benchSentences } from '../../../../bench/qa-questions';
 import { form, testApp, type TestApp } from '../app-fixture';
 import { postgresBin, startCluster, type Cluster } from './cluster';
 
@@ -15,19 +19,42 @@ const ENV = { PUBLIC_URL: 'http://info.test:8080', TOKEN_SECRET: 'alike' };
 let cluster: Cluster;
 let sqlite: TestApp;
 let postgres: TestApp;
+let databaseUrl: string;
 
 beforeAll(async () => {
   cluster = await startCluster(bin!);
-  [sqlite, postgres] = await Promise.all([
-    testApp(ENV, NOW, { templates: true }),
-    cluster.createDatabase().then((url) => testApp({ ...ENV, DATABASE_URL: url }, NOW, { templates: true })),
-  ]);
+  databaseUrl = await cluster.createDatabase();
+  [sqlite, postgres] = await Promise.all([testApp(ENV, NOW, { templates: true }), testApp({ ...ENV, DATABASE_URL: databaseUrl }, NOW, { templates: true })]);
 }, 120_000);
 afterAll(async () => {
   await sqlite?.close();
   await postgres?.close();
   cluster?.stop();
 });
+
+/** Runs `write` on each store as an editor would, through a connection of its own. */
+async function onBothStores(write: { sqlite: (db: Database.Database) => void; postgres: (db: pg.Client) => Promise<void> }): Promise<void> {
+  const lite = new Database(path.join(sqlite.dataDir, 'info.sqlite'));
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    write.sqlite(lite);
+    await write.postgres(client);
+  } finally {
+    lite.close();
+    await client.end();
+  }
+}
+
+/** Asks both stores until `pass` holds for the PostgreSQL reply (its change feed hears a change a moment after the commit). */
+async function untilPg(method: 'GET' | 'POST', url: string, fields: Record<string, string>, pass: (r: Reply) => boolean): Promise<[Reply, Reply]> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const b = await send(postgres, method, url, fields);
+    if (pass(b) || Date.now() > deadline) return [await send(sqlite, method, url, fields), b];
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
 
 type Request = [what: string, method: 'GET' | 'POST', url: string, fields?: Record<string, string>];
 
@@ -165,5 +192,58 @@ describe.skipIf(!bin)('SQLite and PostgreSQL stores', () => {
       { id: 2, newsid: '5004', cnl: '', localchannel: '' },
       { id: 1, newsid: '5003', cnl: 'leduorla', localchannel: null },
     ]);
+  });
+  it('write entry JSON byte for byte alike, whatever the entry holds', async () => {
+    const lists: [string, Record<string, string>][] = [
+      ['/model/getModelNews', { modelId: '110012', pageNo: '1', pageSize: '50' }],
+      ['/model/getNewsByResourceId', { resourceId: '110003', pageNo: '1', pageSize: '7' }],
+      ['/model/getStockNews', { lableCode: '600000', pageNo: '1', pageSize: '10' }],
+    ];
+    const raw = async (t: TestApp, url: string, fields: Record<string, string>) => (await t.app.inject({ method: 'POST', url, ...form(fields) })).body;
+    for (const [url, fields] of lists) expect(await raw(postgres, url, fields), url).toBe(await raw(sqlite, url, fields));
+
+    // Quotes, backslashes, every kind of control character, markup and characters beyond the BMP.
+    const title = 'He said "hi" \\ \b\f\n\r\t \u0001\u001f\u007f </script> 期货 😀';
+    const entry = [990001, title, 1767225600000, null, null, 'a\u0002b', null, '1', '0', null, '1', null, 'leduorla'];
+    await onBothStores({
+      sqlite: (db) => {
+        db.prepare('INSERT INTO news (id, title, create_time, update_time, media, digest, image_url, style_id, top, url, content_have, attachment_url, channel) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(...entry);
+        db.prepare("INSERT INTO news_labels (news_id, name, sort) VALUES (990001, '原油\"', 1), (990001, 'a\\b', 0)").run();
+        db.prepare('INSERT INTO column_news (resource_id, news_id, sort) VALUES (110012, 990001, -1)').run();
+      },
+      postgres: async (db) => {
+        await db.query('INSERT INTO news (id, title, create_time, update_time, media, digest, image_url, style_id, top, url, content_have, attachment_url, channel) VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13)', entry);
+        await db.query("INSERT INTO news_labels (news_id, name, sort) VALUES (990001, '原油\"', 1), (990001, 'a\\b', 0)");
+        await db.query('INSERT INTO column_news (resource_id, news_id, sort) VALUES (110012, 990001, -1)');
+      },
+    });
+    const fields = lists[0]![1];
+    const [a, b] = await untilPg('POST', lists[0]![0], fields, (r) => JSON.stringify(r.body).includes('990001'));
+    expect(JSON.stringify(a.body)).toContain('990001');
+    expect(b).toEqual(a);
+    expect(await raw(postgres, lists[0]![0], fields)).toBe(await raw(sqlite, lists[0]![0], fields));
+  });
+
+  it('find the same questions for many different sentences over many questions', async () => {
+    const lite = new Database(path.join(sqlite.dataDir, 'info.sqlite'));
+    const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
+    try {
+      addBenchQuestions(lite, 3000);
+      await addBenchQuestionsPg(pool, 3000);
+    } finally {
+      lite.close();
+      await pool.end();
+    }
+    // Sentences, their short forms and single words: both the trigram and the fallback path.
+    const texts = benchSentences(150).flatMap((s) => [s, s.slice(-4), s.slice(0, 2)]);
+    const searched = async (t: TestApp) => Promise.all(texts.map(async (content) => (await send(t, 'POST', '/qa/getQuestions', { content })).body));
+    const first = benchQuestions(1)[0]!.question;
+    const [a, b] = await untilPg('POST', '/qa/getQuestions', { content: first }, (r) => JSON.stringify(r.body).includes(first));
+    expect(b).toEqual(a);
+    expect(JSON.stringify(a.body)).toContain(first);
+    const [inSqlite, inPostgres] = await Promise.all([searched(sqlite), searched(postgres)]);
+    expect(inPostgres).toEqual(inSqlite);
+    // Not a comparison of empty replies: most of the sentences find questions.
+    expect(inSqlite.filter((r) => Array.isArray((r as { data: { data: unknown } }).data.data)).length).toBeGreaterThan(texts.length / 2);
   });
 });
