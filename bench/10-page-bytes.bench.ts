@@ -19,7 +19,7 @@ const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isM
 /** How long after the network is idle a late script (the chart kit) is still waited for. */
 const LATE_MS = 1500;
 const KB = 1024;
-/** Own scripts as served: the issues' budgets, and a ceiling for every other page. */
+/** Own scripts as served: their budgets, and a ceiling for every other page. */
 const OWN_BUDGETS: Record<string, number> = { '/ferrolan-front/model/general_model': 20 * KB, '/ferrolan-front/model/news_content_app': 15 * KB };
 const OWN_DEFAULT = 25 * KB;
 /** Libraries as served: the chart kit and the scroller are the largest a page may load. */

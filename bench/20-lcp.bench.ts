@@ -15,7 +15,7 @@ import { median, type BenchContext } from './context';
 
 const RUNS = Number(process.env.BENCH_RUNS || 10);
 const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-/** Ratios the issues set; the rest are printed without one. */
+/** Ratios with a budget; the rest are printed without one. */
 const GOALS: Record<string, number> = { '/ferrolan-front/model/general_model': 1.5, '/ferrolan-front/html/general_model': 1.3 };
 
 async function throttle(page: Page): Promise<void> {

@@ -17,7 +17,7 @@ export interface BenchContext {
   table(title: string, rows: (string | number)[][]): void;
   /** The one-minute load average now, as printed beside a figure ("9.8/15"). */
   load(): string;
-  /** A figure that an issue gives a budget for; all of them are printed in one table at the end. */
+  /** A figure with a budget; all of them are printed in one table at the end. */
   budget(entry: BudgetEntry): void;
 }
 
