@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { hold } from '../hold';
 import { servePages, shortPages } from './home-touch';
 import { drag, recordForms as recordRequests } from '../pull';
 
@@ -89,6 +90,46 @@ test.describe('embedded home lists', () => {
     await expect(page.locator('#no_more_date')).toHaveText('暂无数据');
     await expect.poll(() => resized(page)).toHaveLength(1);
     expect(news).toEqual([]);
+  });
+});
+
+test.describe('shouye_app from its head', () => {
+  /** The paths of the column's requests, in the order they left. */
+  function recordPaths(page: Page): string[] {
+    const paths: string[] = [];
+    page.on('request', (r) => {
+      if (/\/model\/getModel(Data|News)$/.test(r.url())) paths.push(new URL(r.url()).pathname.split('/').pop()!);
+    });
+    return paths;
+  }
+
+  test('the column and its news leave while the controller is held, and the controller takes both', async ({ page }) => {
+    const release = await hold(page, '**/js/model/shoueye_app.js*');
+    const paths = recordPaths(page);
+    const news = recordRequests(page, '/model/getModelNews');
+    await page.goto(`${MODEL}/shouye_app?user_impType=&chnl=leduorla&pageSize=3`, { waitUntil: 'commit' });
+    await expect.poll(() => paths).toEqual(['getModelData', 'getModelNews']);
+    expect(news).toEqual([{ modelId: '110000', pageNo: '1', pageSize: '3', channel: 'leduorla' }]);
+    await expect(entries(page)).toHaveCount(0);
+    release();
+    await expect(entries(page)).toHaveCount(3);
+    expect(paths).toHaveLength(2);
+  });
+
+  test('a failed early request is sent again by the controller, with no error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    let first = true;
+    await page.route('**/model/getModelData', (route) => {
+      if (!first) return route.fallback();
+      first = false;
+      return route.abort();
+    });
+    const paths = recordPaths(page);
+    await page.goto(`${MODEL}/shouye_app?user_impType=&chnl=leduorla`);
+    await expect(entries(page)).toHaveCount(7);
+    expect(paths).toEqual(['getModelData', 'getModelData', 'getModelNews']);
+    expect(errors).toEqual([]);
   });
 });
 
