@@ -133,6 +133,24 @@ test.describe('shouye_app from its head', () => {
   });
 });
 
+test.describe('the pull lists from their head', () => {
+  for (const [name, controller, path, query, form] of [
+    ['index_lists', 'index', '/model/getNewsByResourceId', '', { resourceId: '100001', pageNo: '1', pageSize: '15', channel: 'leduorla' }],
+    ['stocks_lists', 'stocks', '/model/getStockNews', '&code=600000', { lableCode: '600000', pageNo: '1', pageSize: '15', channel: 'leduorla' }],
+  ] as const) {
+    test(`${name}: page 1 leaves while the controller is held, and the list takes it`, async ({ page }) => {
+      const release = await hold(page, `**/js/model/${controller}.js*`);
+      const sent = recordRequests(page, path);
+      await page.goto(`${MODEL}/${name}?user_impType=&chnl=leduorla${query}`, { waitUntil: 'commit' });
+      await expect.poll(() => sent).toEqual([form]);
+      release();
+      await expect(entries(page).first()).toBeVisible();
+      await page.waitForTimeout(200);
+      expect(sent).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('home list index_lists', () => {
   test('shows page 1 of 15 from the store, entries with their own style keeping it', async ({ page }) => {
     const sent = recordRequests(page, '/model/getNewsByResourceId');
