@@ -9,6 +9,8 @@ import { HOME_PAGE_SIZE, HOME_RESOURCE } from '../views/lists/home';
 
 export const HOME_LIST_PATH = '/model/getNewsByResourceId';
 export const STOCK_LIST_PATH = '/model/getStockNews';
+export const CONTRACT_NEWS_PATH = '/model/getContractNews';
+export const CONTRACT_NEWS_PAGE_SIZE = 15;
 
 /** `index_lists`: the home resource's news, 15 a page. */
 export const homeListFields = (pageNo: number): Fields => ({
@@ -25,6 +27,17 @@ export const stockListFields = (pageNo: number): Fields => ({
   pageSize: HOME_PAGE_SIZE,
   channel: launchContext().channel,
 });
+
+/** `contractInfo`: a contract's news, 15 a page unless a caller asks for another size. */
+export const contractNewsFields = (code: string, pageNo: number, pageSize = CONTRACT_NEWS_PAGE_SIZE): Fields => ({
+  lableCode: code,
+  pageNo,
+  pageSize,
+  channel: launchContext().channel,
+});
+
+/** The contract page's page 1: its contract is the launch parameter `code`. */
+export const launchContractNewsFields = (pageNo: number): Fields => contractNewsFields(launchContext().code, pageNo);
 
 /** From the head: page 1, kept for the list to take. */
 export function startListEarly(path: string, fields: (pageNo: number) => Fields): void {
