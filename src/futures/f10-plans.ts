@@ -62,3 +62,18 @@ export function futureCrudePlan(): ContractPlan | undefined {
   const { token_url, future_crude_url } = futuresAddresses();
   return { token: token_url, url: future_crude_url, params: { contract_code: code } };
 }
+
+/**
+ * Page `f10_all`: the short form of the panel `we_type` names (1 ordinary futures, 2 option,
+ * 3 crude oil); nothing without a known type or a code.
+ */
+export function f10AllPlan(): ContractPlan | undefined {
+  const weType = param('we_type');
+  const code = param('contract_code');
+  if (!code) return undefined;
+  const { token_url, f10_url, future_f10_url, future_crude_url } = futuresAddresses();
+  if (weType === '2') return { token: token_url, url: future_f10_url, params: { option_codes: code, opt_type: param('opt_type') || DEFAULT_OPT_TYPE } };
+  if (weType === '1') return { token: token_url, url: f10_url, params: { contract_code: code } };
+  if (weType === '3') return { token: token_url, url: future_crude_url, params: { contract_code: code } };
+  return undefined;
+}

@@ -3,17 +3,12 @@
  * own, the height reported to the container after each render.
  */
 import { getNewsViewByStyle } from '../news/page-common';
-import { launchContext } from '../shell/launch/context';
-import { postForm } from '../shell/request';
-import { servicePrefix } from '../shell/settings';
 import { payloadOf, succeeded } from '../views/envelope';
 import { HOME_COLUMN, HOME_LIST_STYLE, HOME_RESOURCE } from '../views/lists/home';
-import { embeddedPageSize, takeHomeColumn, takeHomeNews } from './shouye-early';
+import { takeHomeColumn, takeHomeNews, takeHomeResource } from './shouye-early';
 import type { NewsEntry } from '../views/news/types';
 import { reportHeightOnAndroid } from './home-height';
 import { LIST_ID, recordHomeBackAddress, setOpenInContainer } from './home-start';
-
-const channel = (): string => launchContext().channel;
 
 
 function render(rows: NewsEntry[] | null | undefined, style: string): void {
@@ -29,12 +24,7 @@ const ignore = (): undefined => undefined;
 export function startIndexListsApp(): void {
   recordHomeBackAddress(HOME_RESOURCE);
   setOpenInContainer();
-  postForm(servicePrefix() + '/model/getNewsByResourceId', {
-    resourceId: HOME_RESOURCE,
-    pageNo: 1,
-    pageSize: embeddedPageSize(),
-    channel: channel(),
-  }).then((reply) => {
+  takeHomeResource().then((reply) => {
     if (succeeded(reply)) render(rowsOf(reply), HOME_LIST_STYLE);
   }, ignore);
 }

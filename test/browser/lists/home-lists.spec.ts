@@ -133,9 +133,10 @@ test.describe('shouye_app from its head', () => {
   });
 });
 
-test.describe('the pull lists from their head', () => {
+test.describe('the home and stock lists from their head', () => {
   for (const [name, controller, path, query, form] of [
     ['index_lists', 'index', '/model/getNewsByResourceId', '', { resourceId: '100001', pageNo: '1', pageSize: '15', channel: 'leduorla' }],
+    ['index_lists_app', 'index_app', '/model/getNewsByResourceId', '&pageSize=3', { resourceId: '100001', pageNo: '1', pageSize: '3', channel: 'leduorla' }],
     ['stocks_lists', 'stocks', '/model/getStockNews', '&code=600000', { lableCode: '600000', pageNo: '1', pageSize: '15', channel: 'leduorla' }],
   ] as const) {
     test(`${name}: page 1 leaves while the controller is held, and the list takes it`, async ({ page }) => {
