@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { hold } from '../hold';
+import { earlyFailed, hold } from '../hold';
 import { MODEL } from './helpers';
 
 const ARTICLE = `${MODEL}/news_content?newsid=5001&time=&user_impType=&cnl=leduorla`;
@@ -32,9 +32,10 @@ test.describe('the article from its head', () => {
     await expect.poll(() => seen.indexOf('registration')).toBeGreaterThan(0);
   });
 
-  test('an early request that fails is sent again by the controller, with no error', async ({ page }) => {
+  test('an early request that failed before the controller came is sent again by it, with no error', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const release = await hold(page, '**/js/model/content.js*');
     let first = true;
     await page.route('**/model/getNewsDataChnl', (route) => {
       if (!first) return route.fallback();
@@ -42,7 +43,9 @@ test.describe('the article from its head', () => {
       return route.fulfill({ status: 503, body: 'busy' });
     });
     const seen = recordRequests(page);
-    await page.goto(ARTICLE);
+    await page.goto(ARTICLE, { waitUntil: 'commit' });
+    await earlyFailed(page);
+    release();
     await expect(page.locator('#news_content')).toContainText('本周沪铜主力合约先抑后扬');
     expect(seen.filter((s) => s.startsWith('article'))).toHaveLength(2);
     expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { earlyFailed, hold } from '../hold';
 import { injectNative, nativeLog } from '../shell/native-fakes';
 import { FUTURES, labels, recordAlerts, recordSent, settle, values, withoutToken } from './f10-helpers';
 
@@ -266,9 +267,10 @@ test.describe('the single F10 pages from their head', () => {
     });
   }
 
-  test('a failed early token is asked for again by the controller, and the rows fill', async ({ page }) => {
+  test('an early token that failed before the controller came is asked for again by it, and the rows fill', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const release = await hold(page, '**/js/model/f10.js*');
     let first = true;
     await page.route('**/token/getAccessToken', (route) => {
       if (!first) return route.fallback();
@@ -276,7 +278,9 @@ test.describe('the single F10 pages from their head', () => {
       return route.abort();
     });
     const sent = recordSent(page);
-    await page.goto(`${F10}?contract_code=cu2609&exchange_code=10&user_impType=`);
+    await page.goto(`${F10}?contract_code=cu2609&exchange_code=10&user_impType=`, { waitUntil: 'commit' });
+    await earlyFailed(page);
+    release();
     await expect(page.locator(dailyLimit)).toHaveText('上一交易日结算价±5%');
     expect(sent.map((s) => s.path)).toEqual([
       '/ferrolan-front/token/getAccessToken',

@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { earlyFailed, hold } from '../hold';
 import { recordForms } from '../pull';
 
 const FUTURES = '/ferrolan-front/futures/';
@@ -25,9 +26,10 @@ test.describe('futures pages from their head', () => {
     });
   }
 
-  test('futures_cal: an early request that fails is sent again by the page, with no error', async ({ page }) => {
+  test('futures_cal: an early request that failed before the controller came is sent again by it, with no error', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const release = await hold(page, '**/js/model/futures_cal.js*');
     let first = true;
     await page.route('**/model/getCalendarEvents', (route) => {
       if (!first) return route.fallback();
@@ -35,7 +37,9 @@ test.describe('futures pages from their head', () => {
       return route.abort();
     });
     const sent = recordForms(page, '/model/getCalendarEvents');
-    await page.goto(`${FUTURES}futures_cal?day=2026-05-12&chnl=leduorla&user_impType=`);
+    await page.goto(`${FUTURES}futures_cal?day=2026-05-12&chnl=leduorla&user_impType=`, { waitUntil: 'commit' });
+    await earlyFailed(page);
+    release();
     await expect(page.locator('#event_tips')).toBeVisible();
     expect(sent).toHaveLength(2);
     expect(errors).toEqual([]);

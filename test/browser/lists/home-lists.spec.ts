@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { hold } from '../hold';
+import { earlyFailed, hold } from '../hold';
 import { servePages, shortPages } from './home-touch';
 import { drag, recordForms as recordRequests } from '../pull';
 
@@ -116,9 +116,10 @@ test.describe('shouye_app from its head', () => {
     expect(paths).toHaveLength(2);
   });
 
-  test('a failed early request is sent again by the controller, with no error', async ({ page }) => {
+  test('an early request that failed before the controller came is sent again by it, with no error', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const release = await hold(page, '**/js/model/shoueye_app.js*');
     let first = true;
     await page.route('**/model/getModelData', (route) => {
       if (!first) return route.fallback();
@@ -126,7 +127,9 @@ test.describe('shouye_app from its head', () => {
       return route.abort();
     });
     const paths = recordPaths(page);
-    await page.goto(`${MODEL}/shouye_app?user_impType=&chnl=leduorla`);
+    await page.goto(`${MODEL}/shouye_app?user_impType=&chnl=leduorla`, { waitUntil: 'commit' });
+    await earlyFailed(page);
+    release();
     await expect(entries(page)).toHaveCount(7);
     expect(paths).toEqual(['getModelData', 'getModelData', 'getModelNews']);
     expect(errors).toEqual([]);

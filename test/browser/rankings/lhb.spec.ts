@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { HeroDay, MainContract } from '../../../src/views/rankings/types';
 import { expect, test } from '../fixtures';
+import { earlyFailed } from '../hold';
 import { injectNative, nativeLog } from '../shell/native-fakes';
 import { dragAcrossChart, Held, LHB, mainContracts, pickRow, recordRequests, rowInBand, sentTo, varieties } from './helpers';
 
@@ -315,9 +316,11 @@ test.describe('from the head', () => {
     expect(sent.filter((s) => /getAccessToken|getMainContract|chart\.js/.test(s.path))).toHaveLength(3);
   });
 
-  test('a failed early token is asked for again by the controller, and the panel starts', async ({ page }) => {
+  test('an early token that failed before the controller came is asked for again by it, and the panel starts', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    const scripts = new Held(page);
+    await scripts.hold('**/js/lhb/*.js*');
     let first = true;
     await page.route('**/token/getAccessToken', (r) => {
       if (!first) return r.fallback();
@@ -325,7 +328,9 @@ test.describe('from the head', () => {
       return r.abort();
     });
     const sent = recordRequests(page);
-    await page.goto(LHB);
+    await page.goto(LHB, { waitUntil: 'commit' });
+    await earlyFailed(page);
+    await scripts.release();
     await expect(page.locator('#cjcc_list li')).toHaveCount(10);
     expect(sentTo(sent, '/token/getAccessToken')).toHaveLength(2);
     expect(sentTo(sent, '/lhb/getMainContract')).toHaveLength(1);
