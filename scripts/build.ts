@@ -91,12 +91,36 @@ const JOINED_STYLES: Record<string, string[]> = {
     'css/model/varieties_live.css',
     'css/html/general_model.css',
   ],
+  // The home lists' and the variety list's styles, one request each instead of two.
+  'css/model/home_lists_page.css': ['css/common/news_list.css', 'css/model/home_lists.css'],
+  'css/model/varieties_details_page.css': ['css/common/news_list.css', 'css/model/varieties_details.css'],
+  'css/futures/contract_info_page.css': ['css/futures/futures_layout.css', 'css/futures/f10.css', 'css/futures/front.css'],
 };
 
-function joinStyles(): void {
-  for (const [target, parts] of Object.entries(JOINED_STYLES)) {
-    const body = parts.map((p) => fs.readFileSync(path.join(MODULE_DIR, p), 'utf8')).join('\n');
-    fs.writeFileSync(path.join(MODULE_DIR, target), body);
+/**
+ * Scripts a page loads one after the other, joined the same way: over HTTP/1.1 a page's
+ * scripts and styles at start then fit the six connections of one round, with one left for
+ * its first request. Each part stays a file of its own for a page that loads it alone; the
+ * joined file runs the parts in the listed order, so each still sets its page-wide members.
+ */
+const JOINED_SCRIPTS: Record<string, string[]> = {
+  'js/common/news_common.js': ['js/common/common.js', 'js/common/kemo_app.js'],
+  'js/lhb/lhb_page.js': [
+    'js/mpicker.js',
+    'js/orvi.js',
+    'js/interlocution/common.js',
+    'js/lhb/app_interaction.js',
+    'js/lhb/lhb_common.js',
+    'js/lhb/lhb_zl.js',
+    'js/lhb/lhb_pz.js',
+  ],
+};
+
+/** Each part's own text, in order; a script part ends its statement, so the next cannot run into it. */
+function joinFiles(joined: Record<string, string[]>, separator: string): void {
+  for (const [target, parts] of Object.entries(joined)) {
+    const body = parts.map((p) => fs.readFileSync(path.join(MODULE_DIR, p), 'utf8').trim()).join(separator);
+    fs.writeFileSync(path.join(MODULE_DIR, target), body + '\n');
   }
 }
 
@@ -160,8 +184,9 @@ export async function buildPackage(): Promise<void> {
   copyVendorFiles();
   copyPdfWorker();
   // After the vendor files: a joined style may hold one of them.
-  joinStyles();
+  joinFiles(JOINED_STYLES, '\n');
   await bundleEntries();
+  joinFiles(JOINED_SCRIPTS, ';\n');
   await bundleInlineScripts();
   await bundleSimulator();
   // Code tables, activity feeds and container settings the native part reads.

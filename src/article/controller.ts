@@ -2,11 +2,11 @@
  * The controller `content` of the article pages: requests the article, renders it, links the
  * attachment entry, and fits the pictures once the page and the pictures have loaded.
  */
-import { postForm } from '../shell/request';
 import { detectPlatformWhenEmpty } from '../shell/platform';
 import { launchContext } from '../shell/launch/context';
 import { onReady } from '../shell/ready';
-import { imageServerUrl, servicePrefix } from '../shell/settings';
+import { imageServerUrl } from '../shell/settings';
+import { takeArticle } from './early';
 import { offerDownloadBar } from './download-bar';
 import { whenLoaded } from './images';
 import { createArticlePage } from './page';
@@ -23,7 +23,7 @@ export function startArticlePage() {
   async function setNewsData(id: string): Promise<boolean> {
     let record: unknown;
     try {
-      const reply = await postForm(servicePrefix() + '/model/getNewsDataChnl', { newsId: id, channel: cnl });
+      const reply = await takeArticle(id, cnl);
       // The page shows whatever article the reply carries, whatever its success flag.
       record = payloadOf<ArticleRecord>(reply);
     } catch {

@@ -1,6 +1,6 @@
 /** Where the futures pages send their requests: the platform's contract endpoints and the token. */
 import { platformBase } from '../shell/peers';
-import { servicePrefix } from '../shell/settings';
+import { earlyService } from '../shell/early';
 
 export interface FuturesAddresses {
   f10_url: string;
@@ -10,13 +10,13 @@ export interface FuturesAddresses {
   token_url: string;
 }
 
-/** Read once, when the page's `CommFutures` is made: the settings script has run by then. */
+/** Read when the page's `CommFutures` is made, and by the head's script before the settings script has run. */
 export function futuresAddresses(): FuturesAddresses {
   const platform = platformBase();
   return {
     f10_url: platform + '/info/v3/fut_contract',
     future_crude_url: platform + '/info/v3/fut_contract',
     future_f10_url: platform + '/info/v3/f10_fut_option',
-    token_url: servicePrefix() + '/token/getAccessToken',
+    token_url: earlyService() + '/token/getAccessToken',
   };
 }

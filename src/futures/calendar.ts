@@ -5,16 +5,15 @@
  * parameter `day` names (yyyy-MM-dd).
  */
 import { attachCalendar, type Calendar, type CalendarOptions } from '../kits/calendar';
-import { postForm } from '../shell/request';
 import { launchContext } from '../shell/launch/context';
-import { servicePrefix } from '../shell/settings';
+import { calendarDay, DAY_FORMAT, LANGUAGE, takeDayEvents } from './calendar-start';
 import { renderDayEvents } from '../views/futures/calendar-events';
 import type { CalendarEvent } from '../views/futures/types';
 import { payloadOf, succeeded } from '../views/envelope';
 
 export const CALENDAR_OPTIONS: Omit<CalendarOptions, 'onPick'> = {
   container: 'span',
-  language: 'zh-CN',
+  language: LANGUAGE,
   weekStart: 0,
   todayBtn: 1,
   autoclose: false,
@@ -22,7 +21,7 @@ export const CALENDAR_OPTIONS: Omit<CalendarOptions, 'onPick'> = {
   startView: 2,
   minView: 2,
   forceParse: 0,
-  format: 'yyyy-MM-dd',
+  format: DAY_FORMAT,
   initShowCal: true,
   initDateCalValue: true,
 };
@@ -32,10 +31,7 @@ function dayEvents(): (day: string) => void {
   let wanted = '';
   return (day) => {
     wanted = day;
-    postForm(servicePrefix() + '/model/getCalendarEvents', {
-      day,
-      channel: launchContext().channel,
-    }).then(
+    takeDayEvents(day).then(
       (reply) => {
         if (day !== wanted || !succeeded(reply)) return;
         // Events that are not a list are a malformed reply: the box stays as it was.
@@ -53,14 +49,6 @@ function dayEvents(): (day: string) => void {
   };
 }
 
-/** A day text yyyy-MM-dd as the calendar's day, or undefined for anything that is no calendar day. */
-function calendarDay(text: string): { y: number; m: number; d: number } | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(y, m - 1, d);
-  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? { y, m, d } : undefined;
-}
 
 export function startFuturesCalendar(): Calendar | undefined {
   const field = document.getElementById('dtp_input2') as HTMLInputElement | null;

@@ -3,12 +3,13 @@ import { pressWithKeys } from '../kits/keys';
 import { loadPlatformScripts } from '../kits/platform-scripts';
 import { whenScrollerReady } from '../kits/scroller';
 import { createPagedList } from '../lists/home-paged';
+import { CONTRACT_NEWS_PAGE_SIZE, CONTRACT_NEWS_PATH, contractNewsFields } from '../lists/list-requests';
 import { setFuturesBackUrl } from '../news/back';
 import { getFuturesNewsViewByStyle } from '../views/futures/news';
 import { contractNewsBack, launchContext } from '../shell/launch';
 import { writeLocal } from '../shell/storage';
 
-export const CONTRACT_NEWS_PAGE_SIZE = 15;
+export { CONTRACT_NEWS_PAGE_SIZE };
 
 export interface ContractNews {
   /** Asks for a page of a contract's news: page 1 when missing or below 1, 15 a page when missing. */
@@ -17,12 +18,12 @@ export interface ContractNews {
 
 export function startContractNews(): ContractNews {
   const launch = launchContext();
-  const { code, channel: chnl } = launch;
+  const { code } = launch;
   setFuturesBackUrl(contractNewsBack(launch));
   let asked = { code, pageSize: CONTRACT_NEWS_PAGE_SIZE };
   const list = createPagedList({
-    path: '/model/getContractNews',
-    fields: (pageNo) => ({ lableCode: asked.code, pageNo, pageSize: asked.pageSize, channel: chnl }),
+    path: CONTRACT_NEWS_PATH,
+    fields: (pageNo) => contractNewsFields(asked.code, pageNo, asked.pageSize),
     emptyLaterPage: 'nothing',
     pageOneWhen: 'released',
     render: (rows, style) => getFuturesNewsViewByStyle(rows, style),

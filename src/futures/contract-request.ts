@@ -3,7 +3,8 @@
  * contract request, never kept, so expiry needs no handling here. Any failure on the way ends
  * the sequence silently and the page keeps what it shows.
  */
-import { getQuery, type Fields } from '../shell/request';
+import { sendEarly, takeGet } from '../shell/early';
+import type { Fields } from '../shell/request';
 import type { PlatformReply, TokenData, TokenReply } from '../views/futures/types';
 
 /** The token in a token reply; null when its `data` is not a JSON text (nothing may be sent then). */
@@ -31,12 +32,24 @@ export async function requestContract<R extends object>(
   onRecord: (record: R) => void,
 ): Promise<void> {
   try {
-    const token = tokenOf(await getQuery<TokenReply>(tokenUrl));
+    const token = tokenOf(await takeGet<TokenReply>(tokenUrl));
     if (token === null) return;
-    const reply = await getQuery<PlatformReply<R> | null>(url, { ...params, access_token: token });
+    const reply = await takeGet<PlatformReply<R> | null>(url, { ...params, access_token: token });
     const first = Array.isArray(reply?.data) ? reply.data[0] : undefined;
     if (first && typeof first === 'object') onRecord(first);
   } catch {
     // a failed request shows nothing and is not retried
   }
+}
+
+/**
+ * From the head: the same sequence's two requests, kept for `requestContract` to take; nothing
+ * when the page asks for nothing.
+ */
+export function startContractEarly(plan: { token: string; url: string; params: Fields } | undefined): void {
+  if (!plan) return;
+  sendEarly<TokenReply>('GET', plan.token).then((reply) => {
+    const token = tokenOf(reply);
+    if (token !== null) sendEarly('GET', plan.url, { ...plan.params, access_token: token });
+  }, () => undefined);
 }

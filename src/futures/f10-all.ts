@@ -2,17 +2,12 @@
  * The combined F10 page: one of three panels by `we_type`, each the rows of a single page with
  * its prefix; the short request forms; and the silent registration at the end in every case.
  */
-import { launchContext } from '../shell/launch/context';
 import { sendSilentRegFutures } from '../shell/reports';
 import { fillCrude, fillFuture, fillOption, type F10Kind, type Fill } from '../views/futures/f10-rows';
 import type { FutContractRecord, OptionRecord } from '../views/futures/types';
-import { futuresAddresses } from './addresses';
 import { requestContract } from './contract-request';
 import { ALERT_NO_CODE, ALERT_NO_TYPE, applyFill, getJYdata, markAllNoData } from './f10-page';
-import { DEFAULT_OPT_TYPE } from './f10-pages';
-
-/** A contract launch parameter, by the module's one rule. */
-const param = (name: string): string => launchContext().param(name);
+import { f10AllPlan, param } from './f10-plans';
 
 interface Panel {
   id: string;
@@ -33,23 +28,15 @@ const setShown = (id: string, shown: boolean): void => {
 
 /** Runs the panel's sequence; resolves when it (and any ratio request after it) is over. */
 function loadPanel(weType: string, panel: Panel, code: string): Promise<void> {
-  const { token_url, f10_url, future_f10_url, future_crude_url } = futuresAddresses();
+  const plan = f10AllPlan();
+  if (!plan) return Promise.resolve();
   const fillIn = (fill: Fill): void => applyFill(fill, panel.prefix);
   let filled = false;
   const withRatio = (): Promise<void> => (filled ? getJYdata(code, panel.prefix) : Promise.resolve());
-  if (weType === '2') {
-    const params = { option_codes: code, opt_type: param('opt_type') || DEFAULT_OPT_TYPE };
-    return requestContract<OptionRecord>(token_url, future_f10_url, params, (r) => fillIn(fillOption(r)));
-  }
-  if (weType === '1') {
-    const exchange = param('exchange_code');
-    return requestContract<FutContractRecord>(token_url, f10_url, { contract_code: code }, (r) => {
-      fillIn(fillFuture(r, exchange));
-      filled = true;
-    }).then(withRatio);
-  }
-  return requestContract<FutContractRecord>(token_url, future_crude_url, { contract_code: code }, (r) => {
-    fillIn(fillCrude(r));
+  if (weType === '2') return requestContract<OptionRecord>(plan.token, plan.url, plan.params, (r) => fillIn(fillOption(r)));
+  const exchange = param('exchange_code');
+  return requestContract<FutContractRecord>(plan.token, plan.url, plan.params, (r) => {
+    fillIn(weType === '1' ? fillFuture(r, exchange) : fillCrude(r));
     filled = true;
   }).then(withRatio);
 }

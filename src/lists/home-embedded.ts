@@ -3,27 +3,13 @@
  * own, the height reported to the container after each render.
  */
 import { getNewsViewByStyle } from '../news/page-common';
-import { launchContext } from '../shell/launch/context';
-import { postForm } from '../shell/request';
-import { servicePrefix } from '../shell/settings';
 import { payloadOf, succeeded } from '../views/envelope';
-import { EMBEDDED_PAGE_SIZE, HOME_COLUMN, HOME_LIST_STYLE, HOME_RESOURCE } from '../views/lists/home';
+import { HOME_COLUMN, HOME_LIST_STYLE, HOME_RESOURCE } from '../views/lists/home';
+import { takeHomeColumn, takeHomeNews, takeHomeResource } from './shouye-early';
 import type { NewsEntry } from '../views/news/types';
 import { reportHeightOnAndroid } from './home-height';
 import { LIST_ID, recordHomeBackAddress, setOpenInContainer } from './home-start';
 
-declare global {
-  interface Window {
-    Config?: { pageSize: number };
-  }
-}
-
-const channel = (): string => launchContext().channel;
-
-/** `pageSize` as the app gave it, or the configured size (7) when absent or empty. */
-export function embeddedPageSize(): string {
-  return launchContext().pageSize || String(window.Config?.pageSize ?? EMBEDDED_PAGE_SIZE);
-}
 
 function render(rows: NewsEntry[] | null | undefined, style: string): void {
   document.getElementById(LIST_ID)!.innerHTML = getNewsViewByStyle(rows, style);
@@ -38,12 +24,7 @@ const ignore = (): undefined => undefined;
 export function startIndexListsApp(): void {
   recordHomeBackAddress(HOME_RESOURCE);
   setOpenInContainer();
-  postForm(servicePrefix() + '/model/getNewsByResourceId', {
-    resourceId: HOME_RESOURCE,
-    pageNo: 1,
-    pageSize: embeddedPageSize(),
-    channel: channel(),
-  }).then((reply) => {
+  takeHomeResource().then((reply) => {
     if (succeeded(reply)) render(rowsOf(reply), HOME_LIST_STYLE);
   }, ignore);
 }
@@ -52,7 +33,7 @@ export function startIndexListsApp(): void {
 export function startShouyeApp(): void {
   recordHomeBackAddress(HOME_COLUMN);
   setOpenInContainer();
-  postForm(servicePrefix() + '/model/getModelData', { modelId: HOME_COLUMN, channel: channel() }).then((reply) => {
+  takeHomeColumn().then((reply) => {
     if (!succeeded(reply)) return;
     const column = payloadOf<{ styleId?: string | null }>(reply);
     if (!column) {
@@ -60,12 +41,7 @@ export function startShouyeApp(): void {
       return;
     }
     const style = column.styleId ?? '';
-    postForm(servicePrefix() + '/model/getModelNews', {
-      modelId: HOME_COLUMN,
-      pageNo: 1,
-      pageSize: embeddedPageSize(),
-      channel: channel(),
-    }).then((news) => {
+    takeHomeNews().then((news) => {
       if (succeeded(news)) render(rowsOf(news), style);
     }, ignore);
   }, ignore);

@@ -5,8 +5,8 @@
  */
 import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
-import { postForm, type Fields } from '../shell/request';
-import { servicePrefix } from '../shell/settings';
+import { earlyService, takePost } from '../shell/early';
+import type { Fields } from '../shell/request';
 import { payloadOf, succeeded } from '../views/envelope';
 import { HOME_LIST_STYLE as LIST_STYLE } from '../views/lists/home';
 import { NO_DATA_ID as EMPTY_LINE_ID } from '../views/news/entries';
@@ -62,7 +62,8 @@ export function createPagedList(opts: PagedListOptions): PagedList {
 
   const load = (n?: number): void => {
     const pageNo = Math.max(1, Math.trunc(n ?? 1) || 1);
-    postForm(servicePrefix() + opts.path, opts.fields(pageNo)).then(
+    // The head's page 1, when it sent it; else a request of the list's own.
+    takePost(earlyService() + opts.path, opts.fields(pageNo)).then(
       (reply) => {
         const rows = payloadOf<{ rows?: unknown }>(reply)?.rows;
         // Rows that are not a list are a malformed reply, which leaves the list as a failure does.

@@ -1,13 +1,13 @@
 /** `index_lists`: the home resource's news, 15 a page, in a pull-to-refresh list of its own. */
-import { launchContext } from '../shell/launch/context';
-import { HOME_PAGE_SIZE, HOME_RESOURCE } from '../views/lists/home';
+import { HOME_RESOURCE } from '../views/lists/home';
 import { createPagedList } from './home-paged';
+import { HOME_LIST_PATH, homeListFields } from './list-requests';
 import { recordHomeBackAddress, setOpenInContainer } from './home-start';
 
 const homeList = () =>
   createPagedList({
-    path: '/model/getNewsByResourceId',
-    fields: (pageNo) => ({ resourceId: HOME_RESOURCE, pageNo, pageSize: HOME_PAGE_SIZE, channel: launchContext().channel }),
+    path: HOME_LIST_PATH,
+    fields: homeListFields,
     emptyLaterPage: 'empty-line',
   });
 

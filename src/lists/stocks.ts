@@ -2,15 +2,15 @@
 import { setBackUrl } from '../news/back';
 import { launchContext } from '../shell/launch/context';
 import { writeLocal } from '../shell/storage';
-import { HOME_PAGE_SIZE as PAGE_SIZE } from '../views/lists/home';
 import { createPagedList } from './home-paged';
+import { STOCK_LIST_PATH, stockListFields } from './list-requests';
 
 export function startStocksList(): void {
   const code = launchContext().code;
   setBackUrl(`../model/stocks_lists?code=${code}`);
   const list = createPagedList({
-    path: '/model/getStockNews',
-    fields: (pageNo) => ({ lableCode: code, pageNo, pageSize: PAGE_SIZE, channel: launchContext().channel }),
+    path: STOCK_LIST_PATH,
+    fields: stockListFields,
     emptyLaterPage: 'nothing',
   });
   list.load(1);

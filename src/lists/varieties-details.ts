@@ -6,14 +6,13 @@ import { setBackUrl } from '../news/back';
 import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
 import { launchContext, varietiesColumnBack } from '../shell/launch';
-import { postForm } from '../shell/request';
-import { servicePrefix } from '../shell/settings';
 import { VARIETIES_ID as VARIETIES_COLUMN } from '../views/columns/model';
 import { payloadOf, succeeded } from '../views/envelope';
 import { NO_DATA_ID } from '../views/news/entries';
 import type { NewsEntry } from '../views/news/types';
+import { modelIdIn, takeColumn, takeModelId, takeNews } from './varieties-requests';
 
-export const VARIETY_PAGE_SIZE = 20;
+export { VARIETY_PAGE_SIZE } from './varieties-requests';
 export const NO_MORE_ID = 'no_more_data';
 export const NO_MORE_TEXT = '无更多数据';
 export const UNKNOWN_CODE_TEXT = '暂无数据';
@@ -32,21 +31,18 @@ const contentList = (): HTMLElement | null => document.getElementById('general_m
 async function modelIdOf(code: string, financeMic: string): Promise<string | null | undefined> {
   let reply: unknown;
   try {
-    reply = await postForm(servicePrefix() + '/model/getModelId', { modCode: code, financeMic });
+    reply = await takeModelId(code, financeMic);
   } catch {
     return undefined;
   }
-  if (!succeeded(reply)) return undefined;
-  const record = payloadOf<{ modelId?: number | string }>(reply);
-  if (record === null || record === undefined) return null;
-  return String(record.modelId ?? '');
+  return modelIdIn(reply);
 }
 
 /** Writes the column's name where the page has a title element; this page's header has none. */
 export async function getModelData(modelId = details.modelId): Promise<void> {
   let reply: unknown;
   try {
-    reply = await postForm(servicePrefix() + '/model/getModelData', { modelId, channel: launchContext().channel });
+    reply = await takeColumn(modelId);
   } catch {
     return;
   }
@@ -59,12 +55,7 @@ export async function getModelNews(n?: number): Promise<void> {
   const pageNo = Math.max(1, Math.trunc(Number(n) || 1));
   let reply: unknown;
   try {
-    reply = await postForm(servicePrefix() + '/model/getModelNews', {
-      modelId: details.modelId,
-      pageNo,
-      pageSize: VARIETY_PAGE_SIZE,
-      channel: launchContext().channel,
-    });
+    reply = await takeNews(details.modelId, pageNo);
   } catch {
     return; // a showing indicator keeps its "刷新中......" until the next pull
   }

@@ -1,17 +1,13 @@
 /** `drawFundChart`: the long/short line chart of a summary block. */
-import { drawLineChart, type ChartSources } from '../kits/chart';
+import { drawLineChart } from '../kits/chart';
 import { labelledCategories, thousandsLabel } from '../views/rankings/format';
+import { chartSources as sources } from './early';
 import type { FundChartInput } from './globals';
 
 const LONG = '#E64340';
 const SHORT = '#1AAD19';
 const HEIGHT = 180;
 
-/** The page names the library and its styles on the body (data-chart-library, data-chart-style). */
-function sources(): ChartSources {
-  const { chartLibrary = '', chartStyle = '' } = document.body.dataset;
-  return { libraryUrl: chartLibrary, styleUrl: chartStyle };
-}
 
 export function drawFundChart({ wrap, data, callback = () => undefined }: FundChartInput): void {
   drawLineChart(

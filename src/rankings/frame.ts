@@ -6,11 +6,10 @@ import { refitCharts } from '../kits/chart';
 import { pressWithKeys } from '../kits/keys';
 import { loadPlatformScripts } from '../kits/platform-scripts';
 import { showMessage } from '../kits/popup';
-import { getQuery } from '../shell/request';
 import { onReady } from '../shell/ready';
-import { servicePrefix } from '../shell/settings';
 import { getFormatDate, shiftDate } from '../views/rankings/dates';
 import { applyColours, readColours } from './colours';
+import { takeToken, tokenOf } from './early';
 import { failureText } from './failures';
 import { followViewWidth } from './scale';
 import { pageWide } from './globals';
@@ -108,20 +107,11 @@ function listenForKeys(): void {
   pressWithKeys(document, '#lhb_back, #btnSwitch [data-panel], .lhb-selector');
 }
 
-interface TokenReply {
-  data?: unknown;
-}
-
-/** The token, from the reply's `data` (a JSON text); its `success` flag is not read. */
-export function tokenOf(reply: TokenReply | null): string {
-  const inner = JSON.parse(String(reply?.data)) as { access_token?: unknown } | null;
-  const token = inner?.access_token;
-  return token === undefined || token === null ? '' : String(token);
-}
+export { tokenOf };
 
 /** One token per page: the main-contract panel starts once it is there. */
 export function requestToken(): void {
-  getQuery<TokenReply>(servicePrefix() + '/token/getAccessToken').then(
+  takeToken().then(
     (reply) => {
       let token: string;
       try {

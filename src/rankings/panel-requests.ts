@@ -6,9 +6,8 @@
 import { pageWide } from './globals';
 import { hideLoading, showLoading } from '../kits/loading';
 import { closePopups, showMessage } from '../kits/popup';
-import { postForm } from '../shell/request';
-import { servicePrefix } from '../shell/settings';
 import type { LhbReply } from '../views/rankings/types';
+import { takeList } from './early';
 import { statusWord } from './failures';
 import { markStarted } from './frame';
 import type { PickerItem } from './picker/types';
@@ -72,7 +71,7 @@ export interface PanelStart<R> {
 export function startPanel<R extends object>(start: PanelStart<R>): void {
   const state = rankingsState.panels[start.panel];
   state.items = [];
-  withOverlay(postForm<LhbReply<R[]>>(servicePrefix() + start.listPath), (reply) => {
+  withOverlay(takeList<LhbReply<R[]>>(start.listPath), (reply) => {
     if (reply?.success !== true || !Array.isArray(reply.data)) return;
     const list = reply.data.filter(isRecord);
     const first = list[0];

@@ -11,3 +11,11 @@ export async function hold(page: Page, url: string | RegExp): Promise<() => void
   });
   return () => release();
 }
+
+/** Resolves once a request the page's head sent early has failed in the page. */
+export async function earlyFailed(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const held = (window as unknown as { earlyRequests?: Record<string, { failed: boolean }> }).earlyRequests;
+    return Object.values(held ?? {}).some((e) => e.failed);
+  });
+}

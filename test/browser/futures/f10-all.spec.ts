@@ -24,8 +24,11 @@ test.describe('combined F10 page', () => {
     await expect(page.locator('#pt_delivery_method')).toHaveText('现金结算');
     const platform = sent.find((s) => s.path === '/info/v3/fut_contract')!;
     expect(withoutToken(platform.query)).toBe('contract_code=IF2609&access_token=…');
-    // The registration goes out once the page started loading, before any reply came back.
-    expect(sent.map((s) => s.path).slice(0, 3)).toEqual(['/ferrolan-front/token/getAccessToken', '/uc/mRegister', '/rarid/chnl/addchnldata']);
+    // The token leaves from the head; the registration, then the statistics, follow it.
+    const paths = sent.map((s) => s.path);
+    expect(paths[0]).toBe('/ferrolan-front/token/getAccessToken');
+    expect(paths.indexOf('/uc/mRegister')).toBeGreaterThan(0);
+    expect(paths.indexOf('/rarid/chnl/addchnldata')).toBeGreaterThan(paths.indexOf('/uc/mRegister'));
     expect(reports(sent)).toEqual([
       '/uc/mRegister?tuc_regt=silent_reg&prod=radorazo7&channel=leduorla&uid=N&uidtype=openuuid',
       '/rarid/chnl/addchnldata?device=N&version=1.0.0&channel=leduorla',

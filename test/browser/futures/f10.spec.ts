@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { earlyFailed, hold } from '../hold';
 import { injectNative, nativeLog } from '../shell/native-fakes';
 import { FUTURES, labels, recordAlerts, recordSent, settle, values, withoutToken } from './f10-helpers';
 
@@ -241,4 +242,52 @@ test('the futures script makes its formatDate and one-argument kemoShowTitle pag
   expect((await nativeLog(page)).filter((e) => e[0] === 'WebViewBridge.viewvisible')).toEqual([
     ['WebViewBridge.viewvisible', '../model/news_content?newsid=5001&user_impType=android&cnl=leduorla'],
   ]);
+});
+
+test.describe('the single F10 pages from their head', () => {
+  for (const [name, query, platform] of [
+    ['f10', 'contract_code=cu2609&exchange_code=10', '/info/v3/fut_contract'],
+    ['future_f10', 'option_codes=m2609-C-3000', '/info/v3/f10_fut_option'],
+    ['future_crude', 'contract_code=sc2609', '/info/v3/fut_contract'],
+  ] as const) {
+    test(`${name}: the token and then the contract leave while the controller is held; the controller takes both`, async ({ page }) => {
+      const sent = recordSent(page);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(`**/js/model/${name}.js*`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(`${FUTURES}${name}?${query}&user_impType=`, { waitUntil: 'commit' });
+      await expect.poll(() => sent.map((s) => s.path)).toEqual(['/ferrolan-front/token/getAccessToken', platform]);
+      release();
+      await expect(page.locator('.f10-value').first()).not.toHaveText('');
+      await settle(page);
+      expect(sent.filter((s) => s.path === platform || s.path.endsWith('/getAccessToken'))).toHaveLength(2);
+    });
+  }
+
+  test('an early token that failed before the controller came is asked for again by it, and the rows fill', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const release = await hold(page, '**/js/model/f10.js*');
+    let first = true;
+    await page.route('**/token/getAccessToken', (route) => {
+      if (!first) return route.fallback();
+      first = false;
+      return route.abort();
+    });
+    const sent = recordSent(page);
+    await page.goto(`${F10}?contract_code=cu2609&exchange_code=10&user_impType=`, { waitUntil: 'commit' });
+    await earlyFailed(page);
+    release();
+    await expect(page.locator(dailyLimit)).toHaveText('上一交易日结算价±5%');
+    expect(sent.map((s) => s.path)).toEqual([
+      '/ferrolan-front/token/getAccessToken',
+      '/ferrolan-front/token/getAccessToken',
+      '/info/v3/fut_contract',
+      '/ferrolan-front/model/fut_contract',
+    ]);
+    expect(errors).toEqual([]);
+  });
 });

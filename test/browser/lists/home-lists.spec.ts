@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { earlyFailed, hold } from '../hold';
 import { servePages, shortPages } from './home-touch';
 import { drag, recordForms as recordRequests } from '../pull';
 
@@ -90,6 +91,68 @@ test.describe('embedded home lists', () => {
     await expect.poll(() => resized(page)).toHaveLength(1);
     expect(news).toEqual([]);
   });
+});
+
+test.describe('shouye_app from its head', () => {
+  /** The paths of the column's requests, in the order they left. */
+  function recordPaths(page: Page): string[] {
+    const paths: string[] = [];
+    page.on('request', (r) => {
+      if (/\/model\/getModel(Data|News)$/.test(r.url())) paths.push(new URL(r.url()).pathname.split('/').pop()!);
+    });
+    return paths;
+  }
+
+  test('the column and its news leave while the controller is held, and the controller takes both', async ({ page }) => {
+    const release = await hold(page, '**/js/model/shoueye_app.js*');
+    const paths = recordPaths(page);
+    const news = recordRequests(page, '/model/getModelNews');
+    await page.goto(`${MODEL}/shouye_app?user_impType=&chnl=leduorla&pageSize=3`, { waitUntil: 'commit' });
+    await expect.poll(() => paths).toEqual(['getModelData', 'getModelNews']);
+    expect(news).toEqual([{ modelId: '110000', pageNo: '1', pageSize: '3', channel: 'leduorla' }]);
+    await expect(entries(page)).toHaveCount(0);
+    release();
+    await expect(entries(page)).toHaveCount(3);
+    expect(paths).toHaveLength(2);
+  });
+
+  test('an early request that failed before the controller came is sent again by it, with no error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const release = await hold(page, '**/js/model/shoueye_app.js*');
+    let first = true;
+    await page.route('**/model/getModelData', (route) => {
+      if (!first) return route.fallback();
+      first = false;
+      return route.abort();
+    });
+    const paths = recordPaths(page);
+    await page.goto(`${MODEL}/shouye_app?user_impType=&chnl=leduorla`, { waitUntil: 'commit' });
+    await earlyFailed(page);
+    release();
+    await expect(entries(page)).toHaveCount(7);
+    expect(paths).toEqual(['getModelData', 'getModelData', 'getModelNews']);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the home and stock lists from their head', () => {
+  for (const [name, controller, path, query, form] of [
+    ['index_lists', 'index', '/model/getNewsByResourceId', '', { resourceId: '100001', pageNo: '1', pageSize: '15', channel: 'leduorla' }],
+    ['index_lists_app', 'index_app', '/model/getNewsByResourceId', '&pageSize=3', { resourceId: '100001', pageNo: '1', pageSize: '3', channel: 'leduorla' }],
+    ['stocks_lists', 'stocks', '/model/getStockNews', '&code=600000', { lableCode: '600000', pageNo: '1', pageSize: '15', channel: 'leduorla' }],
+  ] as const) {
+    test(`${name}: page 1 leaves while the controller is held, and the list takes it`, async ({ page }) => {
+      const release = await hold(page, `**/js/model/${controller}.js*`);
+      const sent = recordRequests(page, path);
+      await page.goto(`${MODEL}/${name}?user_impType=&chnl=leduorla${query}`, { waitUntil: 'commit' });
+      await expect.poll(() => sent).toEqual([form]);
+      release();
+      await expect(entries(page).first()).toBeVisible();
+      await page.waitForTimeout(200);
+      expect(sent).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('home list index_lists', () => {

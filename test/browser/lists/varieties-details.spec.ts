@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { hold } from '../hold';
 import { pullListDown, pullListUp, recordForms } from '../pull';
 
 const PAGE = '/ferrolan-front/model/varieties_details';
@@ -27,6 +28,20 @@ test.describe('variety details start-up', () => {
       expect(data).toEqual([{ modelId, channel: 'leduorla' }]);
     });
   }
+
+  test('the head asks for the column of the code, then the column and page 1, while the controller is held', async ({ page }) => {
+    const release = await hold(page, '**/js/model/varieties.js*');
+    const paths: string[] = [];
+    page.on('request', (r) => {
+      if (/\/model\/getModel(Id|Data|News)$/.test(r.url())) paths.push(r.url().split('/').pop()!);
+    });
+    await page.goto(`${PAGE}?code=cu2405&financeMic=XSGE&style=1005&user_impType=&chnl=leduorla`, { waitUntil: 'commit' });
+    await expect.poll(() => paths).toEqual(['getModelId', 'getModelData', 'getModelNews']);
+    release();
+    await expect(entries(page).first()).toBeVisible();
+    await page.waitForTimeout(200);
+    expect(paths).toHaveLength(3);
+  });
 
   test('an unknown contract code shows 暂无数据 alone', async ({ page }) => {
     const news = recordForms(page, '/model/getModelNews');

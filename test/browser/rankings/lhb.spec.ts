@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { HeroDay, MainContract } from '../../../src/views/rankings/types';
 import { expect, test } from '../fixtures';
+import { earlyFailed } from '../hold';
 import { injectNative, nativeLog } from '../shell/native-fakes';
 import { dragAcrossChart, Held, LHB, mainContracts, pickRow, recordRequests, rowInBand, sentTo, varieties } from './helpers';
 
@@ -300,6 +301,43 @@ test.describe('main-contract panel', () => {
   });
 });
 
+test.describe('from the head', () => {
+  test('the token, the chart kit and then the contract list leave while the scripts are held; the controller takes them', async ({ page }) => {
+    const sent = recordRequests(page);
+    const scripts = new Held(page);
+    await scripts.hold('**/js/lhb/*.js*');
+    await page.goto(LHB, { waitUntil: 'commit' });
+    await expect.poll(() => sentTo(sent, '/lhb/getMainContract').length).toBe(1);
+    const order = sent.map((s) => s.path).filter((p) => /getAccessToken|getMainContract|chart\.js/.test(p));
+    expect(order).toEqual(['/ferrolan-front/token/getAccessToken', '/ferrolan-front/js/vendor/chart.js', '/ferrolan-front/lhb/getMainContract']);
+    await expect(page.locator('#selContractZL b')).toBeEmpty();
+    await scripts.release();
+    await expect(page.locator('#cjcc_list li')).toHaveCount(10);
+    expect(sent.filter((s) => /getAccessToken|getMainContract|chart\.js/.test(s.path))).toHaveLength(3);
+  });
+
+  test('an early token that failed before the controller came is asked for again by it, and the panel starts', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const scripts = new Held(page);
+    await scripts.hold('**/js/lhb/*.js*');
+    let first = true;
+    await page.route('**/token/getAccessToken', (r) => {
+      if (!first) return r.fallback();
+      first = false;
+      return r.abort();
+    });
+    const sent = recordRequests(page);
+    await page.goto(LHB, { waitUntil: 'commit' });
+    await earlyFailed(page);
+    await scripts.release();
+    await expect(page.locator('#cjcc_list li')).toHaveCount(10);
+    expect(sentTo(sent, '/token/getAccessToken')).toHaveLength(2);
+    expect(sentTo(sent, '/lhb/getMainContract')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('token', () => {
   test('a failed token request shows the popup; a later tap on 主力分析 starts the panel without a token', async ({ page }) => {
     const sent = recordRequests(page);
@@ -331,14 +369,14 @@ test.describe('token', () => {
     await expect.poll(() => sentTo(sent, '/fut_holding_heroes').length).toBe(2);
   });
 
-  test('the variety panel loads before the token arrives; the chart library comes with the first chart', async ({ page, request }) => {
+  test('the variety panel loads before the token arrives; the chart library, asked for with the token, is fetched once', async ({ page, request }) => {
     const [firstVariety] = await varieties(request);
     const sent = recordRequests(page);
     const token = new Held(page);
     await token.hold('**/token/getAccessToken');
     await page.goto(LHB);
     await expect.poll(() => token.count).toBe(1);
-    expect(sentTo(sent, '/vendor/chart.js')).toHaveLength(0);
+    expect(sentTo(sent, '/vendor/chart.js')).toHaveLength(1);
 
     await page.locator('[data-panel="pz"]').tap();
     await expect(page.locator('#dataBarPZ')).toBeVisible();

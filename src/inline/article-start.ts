@@ -1,0 +1,4 @@
+// Inlined at the top of the article pages' head: the article's request and its first picture.
+import { startArticleEarly } from '../article/early';
+
+startArticleEarly();

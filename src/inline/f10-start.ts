@@ -1,0 +1,5 @@
+// Inlined at the top of the f10 page's head: its token and contract requests, before any script arrives.
+import { startContractEarly } from '../futures/contract-request';
+import { f10Plan } from '../futures/f10-plans';
+
+startContractEarly(f10Plan());

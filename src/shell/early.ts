@@ -1,0 +1,56 @@
+/**
+ * A page's first requests, sent by a small script inlined in the page's head so they travel
+ * while the page's styles and scripts load, and taken by the controller when it comes to them.
+ * A request is kept under its address and fields: the controller takes it only when it would
+ * send that very request, and only once. When the head sent nothing (a page without the script,
+ * a script blocked) or its request had already failed, the controller sends the request itself,
+ * as it would without the head's script; a request still on its way is waited for, and should it
+ * then fail (or reach the time limit), the controller handles that as a failure of its own.
+ */
+import { getQuery, postForm, type Fields } from './request';
+import { serviceAddress } from './service-address';
+import { servicePrefix } from './settings';
+
+type Method = 'POST' | 'GET';
+
+declare global {
+  interface Window {
+    /** Requests the head's script sent, by method, address and fields, until the controller takes them. */
+    earlyRequests?: Record<string, { reply: Promise<unknown>; failed: boolean }>;
+  }
+}
+
+const keyOf = (method: Method, url: string, fields: Fields): string =>
+  `${method} ${url} ${JSON.stringify(Object.entries(fields).map(([k, v]) => [k, String(v)]))}`;
+
+const send = (method: Method, url: string, fields: Fields): Promise<unknown> =>
+  method === 'POST' ? postForm(url, fields) : getQuery(url, fields);
+
+/** Before the settings script has run, the service's address follows the rule it follows. */
+export const earlyService = (): string => servicePrefix() || serviceAddress();
+
+/** From the head: sends the request and keeps it for the controller. */
+export function sendEarly<T = unknown>(method: Method, url: string, fields: Fields = {}): Promise<T> {
+  const early = { reply: send(method, url, fields), failed: false };
+  // A failure is the controller's to handle when it takes the request; until then it is no
+  // uncaught rejection.
+  early.reply.catch(() => {
+    early.failed = true;
+  });
+  (window.earlyRequests ??= {})[keyOf(method, url, fields)] = early;
+  return early.reply as Promise<T>;
+}
+
+/** The head's request with these fields, once, unless it has failed already; else a new one. */
+export function takeEarly<T = unknown>(method: Method, url: string, fields: Fields = {}): Promise<T> {
+  const held = window.earlyRequests;
+  const key = keyOf(method, url, fields);
+  const early = held?.[key];
+  if (held) delete held[key];
+  return (early && !early.failed ? early.reply : send(method, url, fields)) as Promise<T>;
+}
+
+/** `takeEarly` of a form POST. */
+export const takePost = <T = unknown>(url: string, fields: Fields = {}): Promise<T> => takeEarly<T>('POST', url, fields);
+/** `takeEarly` of a query GET. */
+export const takeGet = <T = unknown>(url: string, fields: Fields = {}): Promise<T> => takeEarly<T>('GET', url, fields);

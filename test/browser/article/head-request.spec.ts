@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+import { earlyFailed, hold } from '../hold';
+import { MODEL } from './helpers';
+
+const ARTICLE = `${MODEL}/news_content?newsid=5001&time=&user_impType=&cnl=leduorla`;
+
+/** What the page asked for, in order: the article request, pictures by file name, the registration. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/model/getNewsDataChnl')) seen.push(`article ${r.postData()}`);
+    else if (r.resourceType() === 'image' && url.pathname.includes('/upload/')) seen.push(url.pathname.split('/').pop()!);
+    else if (url.pathname.endsWith('/uc/mRegister')) seen.push('registration');
+  });
+  return seen;
+}
+
+test.describe('the article from its head', () => {
+  test('the article and then its first picture leave while the controller is held; the controller takes the reply', async ({ page }) => {
+    const release = await hold(page, '**/js/model/content.js*');
+    const seen = recordRequests(page);
+    await page.goto(ARTICLE, { waitUntil: 'commit' });
+    await expect.poll(() => seen.slice(0, 2)).toEqual(['article newsId=5001&channel=leduorla', 'copper_small.png']);
+    await expect(page.locator('#news_content')).toBeEmpty();
+    release();
+    await expect(page.locator('#news_content img[src$="copper_small.png"]')).toBeVisible();
+    expect(seen.filter((s) => s.startsWith('article'))).toHaveLength(1);
+    expect(seen.filter((s) => s === 'copper_small.png')).toHaveLength(1);
+    // The registration goes after the article's request.
+    await expect.poll(() => seen.indexOf('registration')).toBeGreaterThan(0);
+  });
+
+  test('an early request that failed before the controller came is sent again by it, with no error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const release = await hold(page, '**/js/model/content.js*');
+    let first = true;
+    await page.route('**/model/getNewsDataChnl', (route) => {
+      if (!first) return route.fallback();
+      first = false;
+      return route.fulfill({ status: 503, body: 'busy' });
+    });
+    const seen = recordRequests(page);
+    await page.goto(ARTICLE, { waitUntil: 'commit' });
+    await earlyFailed(page);
+    release();
+    await expect(page.locator('#news_content')).toContainText('本周沪铜主力合约先抑后扬');
+    expect(seen.filter((s) => s.startsWith('article'))).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+});
