@@ -1,7 +1,7 @@
 /**
  * Two instances over one PostgreSQL database: a file uploaded through one is served by the
  * other, bytes and type alike, and what an editor changes through one shows on the other's
- * pages at once.
+ * pages within a second (at once where nothing is kept between changes).
  */
 import path from 'node:path';
 import pg from 'pg';
@@ -83,9 +83,11 @@ describe.skipIf(!bin)('editors\' uploads and records on two instances', () => {
     };
     const made = await send('POST', '/admin/api/questions', { question: '郁金香账户怎样转移', answer: '带上证件' });
     const { id } = ((await made.json()) as { data: { id: number } }).data;
-    expect(await found('郁金香')).toContain(id);
+    // The other instance hears of the change through the change feed: within a second, not before its reply.
+    const soon = { timeout: 1_000, intervals: [20] };
+    await expect.poll(() => found('郁金香'), soon).toContain(id);
     await send('PUT', `/admin/api/questions/${id}`, { version: 1, question: '向日葵账户怎样转移' });
-    expect(await found('郁金香')).not.toContain(id);
-    expect(await found('向日葵')).toContain(id);
+    await expect.poll(() => found('郁金香'), soon).not.toContain(id);
+    await expect.poll(() => found('向日葵'), soon).toContain(id);
   });
 });
