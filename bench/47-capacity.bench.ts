@@ -7,17 +7,15 @@
  * page's whole opening as one mixed round, beside the rate the single routes predict for it.
  */
 import autocannon from 'autocannon';
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import pg from 'pg';
 import { postgresBin, startCluster } from '../test/unit/server/pg/cluster';
 import { median, type BenchContext } from './context';
+import { clusterCpu, cpuSeconds, postmasterOf } from './cpu';
 import { CONNECTIONS, RATE_ROUNDS, ROUND_SECONDS, SERVICE_CORE, startPinnedService } from './pinned-service';
 
 const ROUNDS = Math.min(RATE_ROUNDS, Number(process.env.BENCH_CAPACITY_ROUNDS || 3));
 const CLIENT_WORKERS = 4;
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-const TICKS = Number(execFileSync('getconf', ['CLK_TCK']).toString().trim()) || 100;
 
 interface Route {
   name: string;
@@ -27,41 +25,6 @@ interface Route {
   headers?: Record<string, string>;
   /** The status every answer must have. */
   status: number;
-}
-
-const statFields = (pid: number): string[] => {
-  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
-  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-};
-
-/** CPU seconds (user + system) of a process so far, with those of its ended children when `reaped`; 0 once it is gone. */
-function cpuSeconds(pid: number, reaped = false): number {
-  try {
-    const f = statFields(pid);
-    const own = Number(f[11]) + Number(f[12]);
-    return (reaped ? own + Number(f[13]) + Number(f[14]) : own) / TICKS;
-  } catch {
-    return 0;
-  }
-}
-
-const parentOf = (pid: number): number => Number(statFields(pid)[1]);
-
-/**
- * CPU seconds of the PostgreSQL server: its postmaster, the processes it runs now, and those that
- * ended (a connection the pool let go), which the postmaster has reaped.
- */
-function clusterCpu(postmaster: number): number {
-  let total = cpuSeconds(postmaster, true);
-  for (const entry of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      if (parentOf(Number(entry)) === postmaster) total += cpuSeconds(Number(entry));
-    } catch {
-      // ended meanwhile
-    }
-  }
-  return total;
 }
 
 interface Measured {
@@ -135,8 +98,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     service = await startPinnedService({ DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn' });
     const base = service.base;
     db = new pg.Pool({ connectionString: databaseUrl, max: 1 });
-    const backend = (await db.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows[0]!.pid;
-    const postmaster = parentOf(backend);
+    const postmaster = await postmasterOf(db);
 
     const main = (await (await fetch(base + '/lhb/getMainContract', { method: 'POST', headers: { 'content-type': FORM_TYPE }, body: '' })).json()) as {
       data: { referenceCode: string }[];
