@@ -43,7 +43,8 @@ export function issueToken(settings: TokenSettings, now = Date.now()): IssuedTok
 
 export type TokenCheck = 'valid' | 'missing' | 'invalid' | 'expired';
 
-export function checkToken(settings: TokenSettings, token: unknown, now = Date.now()): TokenCheck {
+/** A token's expiry in seconds once its MAC holds, else why it is refused. */
+function verify(settings: TokenSettings, token: unknown): number | 'missing' | 'invalid' {
   if (typeof token !== 'string' || token === '') return 'missing';
   if (token.length > 512 || !SPELLING.test(token)) return 'invalid';
   const dot = token.indexOf('.');
@@ -56,7 +57,12 @@ export function checkToken(settings: TokenSettings, token: unknown, now = Date.n
   } catch {
     return 'invalid';
   }
-  if (typeof exp !== 'number') return 'invalid';
+  return typeof exp === 'number' ? exp : 'invalid';
+}
+
+export function checkToken(settings: TokenSettings, token: unknown, now = Date.now()): TokenCheck {
+  const exp = verify(settings, token);
+  if (typeof exp !== 'number') return exp;
   return exp * 1000 > now ? 'valid' : 'expired';
 }
 
@@ -76,4 +82,29 @@ const REFUSALS: Record<Exclude<TokenCheck, 'valid'>, PlatformRefusal> = {
 export function refuseToken(settings: TokenSettings, token: unknown, now = Date.now()): PlatformRefusal | null {
   const check = checkToken(settings, token, now);
   return check === 'valid' ? null : REFUSALS[check];
+}
+
+/** Tokens a gate remembers at most; past this it starts afresh, so no caller can make it grow. */
+const REMEMBERED_TOKENS = 4096;
+
+/**
+ * `refuseToken` for the routes that check a token on every request: a page asks with the same
+ * token until it expires, so a gate remembers the expiry of each token whose MAC held and checks
+ * only that expiry against the clock when the token comes again. A token is found only by its
+ * whole text, so a forged or changed one is always verified in full; what the gate remembers is
+ * what the token itself says, and the secret it was verified with is the gate's for its life.
+ */
+export function tokenGate(settings: TokenSettings): (token: unknown, now?: number) => PlatformRefusal | null {
+  const expiries = new Map<string, number>();
+  return (token, now = Date.now()) => {
+    let expires = typeof token === 'string' ? expiries.get(token) : undefined;
+    if (expires === undefined) {
+      const exp = verify(settings, token);
+      if (typeof exp !== 'number') return REFUSALS[exp];
+      expires = exp * 1000;
+      if (expiries.size >= REMEMBERED_TOKENS) expiries.clear();
+      expiries.set(token as string, expires);
+    }
+    return expires > now ? null : REFUSALS.expired;
+  };
 }

@@ -3,7 +3,7 @@
 // forged or expired gets the platform's error object, which carries no `data` list.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps';
-import { refuseToken } from '../platform/access-token';
+import { tokenGate } from '../platform/access-token';
 import { text } from '../validation';
 
 export const mount = 'host';
@@ -43,8 +43,9 @@ const pageOf = (q: Paged) => ({ page_no: Number(q.page_no || 1), page_count: Num
 
 export function routes(app: FastifyInstance, { repos: { futures }, settings }: Deps): void {
   // Tokens are checked before anything is looked up; a refusal is what the platform answers.
+  const refuseToken = tokenGate(settings);
   const checkToken = async (req: FastifyRequest<{ Querystring: Paged }>, reply: FastifyReply) => {
-    const refusal = refuseToken(settings, req.query.access_token);
+    const refusal = refuseToken(req.query.access_token);
     if (refusal) return reply.header('cache-control', 'no-store').send(refusal);
   };
   const answer = (result: { total: number; data: unknown[] }) => ({ error_no: '0', error_info: '', ...result });

@@ -3,7 +3,7 @@
 // that has expired, gets the platform's refusal and no data.
 import type { FastifyInstance } from 'fastify';
 import type { Deps } from '../deps';
-import { refuseToken } from '../platform/access-token';
+import { tokenGate } from '../platform/access-token';
 import { heroDays } from '../rankings/replies';
 import { CODE } from '../rankings/schema';
 
@@ -22,6 +22,7 @@ const COUNT = { type: 'string', pattern: '^([1-9]|[1-4][0-9]|50)$' } as const;
 const DATE_TYPE = { type: 'string', enum: ['1', '2'] } as const;
 
 export function routes(app: FastifyInstance, { repos: { lhb }, settings }: Deps): void {
+  const refuseToken = tokenGate(settings);
   app.get<{ Querystring: HeroesQuery }>(
     '/info/v3/fut_holding_heroes',
     {
@@ -37,7 +38,7 @@ export function routes(app: FastifyInstance, { repos: { lhb }, settings }: Deps)
     async (req, reply) => {
       reply.header('cache-control', 'no-store');
       const q = req.query;
-      const refusal = refuseToken(settings, q.access_token);
+      const refusal = refuseToken(q.access_token);
       if (refusal) return refusal;
       const days = q.date_type === '1' ? 1 : Number(q.page_count ?? 10);
       return { error_no: '0', error_info: '', data: heroDays(await lhb.contractHoldings(q.contract_code, days), Number(q.rank_num ?? 10)) };

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issueToken } from '../../../server/platform/access-token';
 import { form, testApp, type TestApp } from './app-fixture';
 
@@ -32,6 +32,25 @@ describe('platform stand-in', () => {
       expect(status).toBe(200);
       expect(body.error_no).toBe(errorNo);
       expect(body).not.toHaveProperty('data');
+    }
+  });
+
+  it('refuses a token it has accepted before once the token expires, and a forged copy of it at any time', async () => {
+    const paths = ['/info/v3/fut_contract?contract_code=cu2609', '/info/v3/f10_fut_option?option_codes=m2609-C-3000', '/info/v3/fut_holding_heroes?contract_code=rb2607&date_type=1'];
+    const errorNo = async (path: string, accessToken: string) =>
+      ((await t.app.inject({ method: 'GET', url: `${path}&${new URLSearchParams({ access_token: accessToken })}` })).json() as { error_no: string }).error_no;
+    const issued = NOW + 86_400_000;
+    const given = issueToken(settings, issued).access_token;
+    const forged = given.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'));
+    vi.useFakeTimers({ toFake: ['Date'], now: issued });
+    try {
+      for (const path of paths) expect([await errorNo(path, given), await errorNo(path, given), await errorNo(path, forged)], path).toEqual(['0', '0', '10002']);
+      vi.setSystemTime(issued + 599_000);
+      for (const path of paths) expect(await errorNo(path, given), path).toBe('0');
+      vi.setSystemTime(issued + 600_000);
+      for (const path of paths) expect([await errorNo(path, given), await errorNo(path, forged)], path).toEqual(['10003', '10002']);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkToken, issueToken, refuseToken } from '../../../../server/platform/access-token';
+import { checkToken, issueToken, refuseToken, tokenGate } from '../../../../server/platform/access-token';
 import { testApp, type TestApp } from '../app-fixture';
 
 const settings = { tokenSecret: 'one secret', tokenLifetime: 60 };
@@ -19,6 +19,10 @@ describe('access tokens', () => {
     ['a list of tokens', [token], NOW, 'missing'],
   ])('%s', (_name, given, now, expected) => {
     expect(checkToken(settings, given, now)).toBe(expected);
+    // A gate that has accepted the token before judges alike from what it remembers.
+    const gate = tokenGate(settings);
+    expect(gate(token, NOW)).toBeNull();
+    expect(gate(given, now)).toEqual(refuseToken(settings, given, now));
   });
 
   // Base64url writes 32 bytes as 43 characters whose last one carries 2 spare bits: changing
@@ -56,11 +60,24 @@ describe('access tokens', () => {
   ])('refuses a mangled token: %s', (_name, given) => {
     expect(checkToken(settings, token, NOW)).toBe('valid');
     expect(checkToken(settings, given, NOW)).toBe('invalid');
+    const gate = tokenGate(settings);
+    expect(gate(token, NOW)).toBeNull();
+    expect(gate(given, NOW)).toEqual(refuseToken(settings, given, NOW));
+    expect(gate(given, NOW)?.error_no).toBe('10002');
   });
 
   it('is refused by an instance with another secret and accepted by one with the same', () => {
     expect(checkToken({ ...settings, tokenSecret: 'other' }, token, NOW)).toBe('invalid');
     expect(checkToken({ ...settings }, token, NOW)).toBe('valid');
+    expect(tokenGate({ ...settings, tokenSecret: 'other' })(token, NOW)?.error_no).toBe('10002');
+  });
+
+  it('a gate remembering more tokens than it keeps still judges each by its own expiry', () => {
+    const gate = tokenGate(settings);
+    // Issued a second apart, so at NOW + 90 s the first 31 have expired and the rest hold.
+    const tokens = Array.from({ length: 5000 }, (_, i) => issueToken(settings, NOW + i * 1000).access_token);
+    for (const t of tokens) expect(gate(t, NOW)).toBeNull();
+    expect([0, 30, 31, 4999].map((i) => gate(tokens[i], NOW + 90_000)?.error_no ?? 'valid')).toEqual(['10003', '10003', 'valid', 'valid']);
   });
 
   it('refusals carry no data list', () => {
