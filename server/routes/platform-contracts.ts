@@ -3,6 +3,7 @@
 // forged or expired gets the platform's error object, which carries no `data` list.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps';
+import { keptReplies } from '../kept-replies';
 import { tokenGate } from '../platform/access-token';
 import { text } from '../validation';
 
@@ -49,6 +50,8 @@ export function routes(app: FastifyInstance, { repos: { futures }, settings }: D
     if (refusal) return reply.header('cache-control', 'no-store').send(refusal);
   };
   const answer = (result: { total: number; data: unknown[] }) => ({ error_no: '0', error_info: '', ...result });
+  // A contract page stays the same between edits: its reply is written once while it is kept.
+  const contractReply = keptReplies(answer);
 
   app.get<{ Querystring: ContractQuery }>(
     '/info/v3/fut_contract',
@@ -65,9 +68,9 @@ export function routes(app: FastifyInstance, { repos: { futures }, settings }: D
       },
       preHandler: checkToken,
     },
-    async (req) => {
+    async (req, reply) => {
       const q = req.query;
-      return answer(
+      return contractReply(
         await futures.contracts(
           {
             contract_code: q.contract_code ?? '',
@@ -79,6 +82,7 @@ export function routes(app: FastifyInstance, { repos: { futures }, settings }: D
           },
           pageOf(q),
         ),
+        reply,
       );
     },
   );

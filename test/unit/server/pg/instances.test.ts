@@ -123,6 +123,16 @@ describe.skipIf(!bin)('two instances on one PostgreSQL database', () => {
     for (const i of [a, b]) await until(async () => (await firstTitle(i)) === '又改过的标题', EDIT_BOUND_MS);
   });
 
+  it(`shows a changed contract on both instances within ${EDIT_BOUND_MS} ms, each having kept its reply`, async () => {
+    const reply = await fetch(a.url + '/ferrolan-front/token/getAccessToken');
+    const token = (JSON.parse(((await reply.json()) as { data: string }).data) as { access_token: string }).access_token;
+    const contract = async (i: Instance) => (await fetch(`${i.url}/info/v3/fut_contract?contract_code=cu2609&access_token=${encodeURIComponent(token)}`)).text();
+    const before = await contract(a);
+    for (const i of [a, b]) expect([await contract(i), await contract(i)]).toEqual([before, before]);
+    await db.query(`UPDATE fut_contracts SET record = replace(record, '"contract_abbr":"', '"contract_abbr":"改') WHERE contract_code = 'cu2609'`);
+    for (const i of [a, b]) await until(async () => (await contract(i)) === before.replace('"contract_abbr":"', '"contract_abbr":"改'), EDIT_BOUND_MS);
+  });
+
   it('loses no acknowledged write when an instance is killed', { timeout: 90_000 }, async () => {
     const victim = await startInstance('victim');
     const acknowledged: string[] = [];

@@ -172,6 +172,12 @@ describe.skipIf(!bin)('SQLite and PostgreSQL stores', () => {
     const [a, b] = await Promise.all([send(sqlite, 'GET', `${url}&access_token=${ta}`), send(postgres, 'GET', `${url}&access_token=${tb}`)]);
     expect(b).toEqual(a);
     expect((a.body as { error_no: string }).error_no).toBe('0');
+    // Asked again, PostgreSQL answers with the bytes it kept: those SQLite writes afresh.
+    const raw = async (t: TestApp, token: string) => {
+      const res = await t.app.inject({ method: 'GET', url: `${url}&access_token=${token}` });
+      return [res.headers['content-type'], res.headers['content-length'], res.body];
+    };
+    expect(await raw(postgres, tb)).toEqual(await raw(sqlite, ta));
   });
 
   it('record reports alike', async () => {
