@@ -153,11 +153,12 @@ export function registerHeaders(app: FastifyInstance, { settings, packageRoot }:
 
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload; // streams: the static files, compressed ahead
     if (!COMPRESSIBLE.test(type) || reply.hasHeader('content-encoding') || req.method === 'HEAD') return payload;
-    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
     reply.header('vary', 'Accept-Encoding');
-    if (body.length < COMPRESS_FROM) return payload;
+    // A text is turned into bytes only to be compressed: the socket writes it as it is.
+    if ((Buffer.isBuffer(payload) ? payload.length : Buffer.byteLength(payload)) < COMPRESS_FROM) return payload;
     const encoding = negotiate(req.headers['accept-encoding']);
     if (!encoding) return payload;
+    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
     const packed =
       encoding === 'br'
         ? await brotli(body, {
