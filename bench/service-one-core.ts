@@ -20,13 +20,16 @@ import Database from 'better-sqlite3';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
 // DATABASE_URL puts the instance on a PostgreSQL store (instances given the same one share it);
-// METRICS_PORT counts its requests and serves the metrics (0: any free port).
+// METRICS_PORT counts its requests and serves the metrics (0: any free port); LOG_LEVEL and
+// LOG_REQUESTS are the server's own, unset meaning its defaults (info, no line per request).
 const settings = readSettings({
   DATA_DIR: dataDir,
   PORT: '0',
   HOST: '127.0.0.1',
   DATABASE_URL: process.env.DATABASE_URL ?? '',
   METRICS_PORT: process.env.METRICS_PORT ?? '',
+  LOG_LEVEL: process.env.LOG_LEVEL ?? '',
+  LOG_REQUESTS: process.env.LOG_REQUESTS ?? '',
 });
 const app = await buildApp({ settings });
 // BENCH_QA_QUESTIONS adds that many prepared questions to the store before the rounds.
@@ -40,6 +43,10 @@ if (qaQuestions > 0) {
 await app.register(async (scope) => {
   await scope.register(formbody, { bodyLimit: 64 * 1024 });
   scope.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
+  // Started with --expose-gc: a full collection on request, so a counted round starts from a
+  // heap just collected whichever instance it is.
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (gc) scope.post('/bench/gc', async () => (gc(), { collected: true }));
 });
 await listenForMetrics(app, settings);
 await app.listen({ port: 0, host: '127.0.0.1' });
