@@ -43,10 +43,6 @@ if (qaQuestions > 0) {
 await app.register(async (scope) => {
   await scope.register(formbody, { bodyLimit: 64 * 1024 });
   scope.post('/bench/hello', async (req) => ({ hello: typeof req.body === 'object' ? 'world' : '' }));
-  // Started with --expose-gc: a full collection on request, so a counted round starts from a
-  // heap just collected whichever instance it is.
-  const gc = (globalThis as { gc?: () => void }).gc;
-  if (gc) scope.post('/bench/gc', async () => (gc(), { collected: true }));
 });
 await listenForMetrics(app, settings);
 await app.listen({ port: 0, host: '127.0.0.1' });
