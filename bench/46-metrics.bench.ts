@@ -132,7 +132,11 @@ export async function run(ctx: BenchContext): Promise<void> {
   const perScrape = mean(of('with', (r) => r.perScrape));
   const coreInstructions = native.rate * base;
   const timeCost = ((idleExtra + perScrape / SCRAPE_EVERY_S) / coreInstructions) * 100;
-  const scatter = Math.max(apart(of('with', (r) => r.perRequest)), apart(of('without', (r) => r.perRequest)));
+  // Every run with metrics against every run without: the cost lies between these.
+  const withRuns = of('with', (r) => r.perRequest);
+  const withoutRuns = of('without', (r) => r.perRequest);
+  const lowest = ((Math.min(...withRuns) - Math.max(...withoutRuns)) / base) * 100 + timeCost;
+  const highest = ((Math.max(...withRuns) - Math.min(...withoutRuns)) / base) * 100 + timeCost;
   const total = perRequestCost + timeCost;
   const pct = (x: number): string => `${x.toFixed(2)} %`;
   const thousands = (x: number): string => Math.round(x).toLocaleString('en-US');
@@ -158,7 +162,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     thousands(idleExtra),
     '',
   ]);
-  rows.push(['cost of the metrics on the news page', '', pct(total), `scatter ±${scatter.toFixed(2)} %`, '', '']);
+  rows.push(['cost of the metrics on the news page', '', pct(total), `any run against any: ${pct(lowest)} to ${pct(highest)}`, '', '']);
   ctx.table(
     `Metrics' cost: POST ${ROUTE} (page of 20) under callgrind (node ${NODE_FLAGS.join(' ')}), ${RUNS} instances of each kind side by side, each warmed up with ${thousands(WARM_UP)} ` +
       `requests and counted over ${thousands(COUNTED)} on ${CONNECTIONS} connections; the instances with metrics counted ${runs.with.map((r) => thousands(r.counted)).join(', ')} ` +
@@ -167,9 +171,10 @@ export async function run(ctx: BenchContext): Promise<void> {
   );
   ctx.budget({
     what: 'metrics: cost on the news page (instructions)',
-    figure: `${pct(total)} (${pct(perRequestCost)} per request + ${pct(timeCost)} per second), runs of a kind ${scatter.toFixed(2)} % apart`,
+    figure: `${pct(total)} (${pct(perRequestCost)} per request + ${pct(timeCost)} per second); any run with against any without ${pct(lowest)} to ${pct(highest)}`,
     budget: `< ${BUDGET} %`,
-    met: total + scatter < BUDGET,
+    // Met only when the worst pairing of runs is under it.
+    met: highest < BUDGET,
     // Counted instructions do not move with the neighbours; only the small per-second share
     // leans on a timed rate.
     steady: true,
