@@ -1,160 +1,182 @@
 /**
- * What counting costs: the news page on an instance with metrics (METRICS_PORT set, the listener
- * scraped every SCRAPE_MS as a Prometheus would, far more often than the usual 15 s) against one
- * without. One instance at a time has the service's core to itself, so nothing but its own work
- * decides its rate; a fresh one for every round, started the same way (bench/service-one-core.ts)
- * with only METRICS_PORT set or not. The rounds go in blocks of four, with, without, without,
- * with (the next block the other way round), so a drift of the machine over a block falls on
- * both kinds alike; each block gives one cost, and the two rounds of a kind within it show how
- * far the figures scatter with nothing between them.
+ * What counting costs, in instructions: the news page on an instance with metrics (METRICS_PORT
+ * set) against one without, each under callgrind (bench/callgrind.ts), which counts what the
+ * instance's threads ran whatever the neighbours do; timed rounds on this shared machine
+ * scattered more than the 2 % looked for. Every instance is started the same way with the same
+ * node flags, warmed up with WARM_UP requests uncounted (the compiler settles), then counted
+ * over exactly COUNTED requests of the same body on the same connections: instructions per
+ * request. RUNS instances of each kind run side by side, each on a core of its own (from
+ * BENCH_SERVICE_CORE on); the runs of a kind show how far a count repeats.
  *
- * Two figures per round: the rate, and the service's CPU time per request (all its threads, in
- * nanoseconds from the scheduler, over the round). A neighbour that takes a share of the core
- * lowers the first and not the second; the core's busy share shows whether the client kept it
- * busy. The cost is judged on both, and the budget is met only when both are under it.
+ * What counting does with time rather than requests is counted apart: the instance left idle
+ * for IDLE_MS (prom-client's event-loop monitor wakes every 10 ms), and SCRAPES scrapes one
+ * after the other. Both are turned into a share of the news rate with the rate one core serves
+ * (timed on a plain instance beside, so that figure carries the machine's load) and a scrape every
+ * SCRAPE_EVERY_S. Under callgrind the instance runs tens of times slower, so the counted
+ * requests also carry more of the event-loop monitor's wake-ups than they would natively: the
+ * request figure errs high, never low.
  */
-import type { ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
+import autocannon from 'autocannon';
+import os from 'node:os';
 import { freePort } from '../test/unit/server/server-process';
-import { loadNow, median, type BenchContext } from './context';
-import { calibrateWorkers, CONNECTIONS, loadRound, ROUND_SECONDS, SERVICE_CORE, startPinnedService, type PinnedService } from './pinned-service';
+import { callgrindFound, startCounted } from './callgrind';
+import type { BenchContext } from './context';
+import { CORE } from './cores';
+import { loadRound, startPinnedService } from './pinned-service';
+import { seriesValue } from './scrape';
 
-const FORM = 'modelId=110012&pageNo=1&pageSize=20&channel=leduorla';
-const SCRAPE_MS = 2_000;
 const ROUTE = '/model/getModelNews';
-const BLOCKS = Number(process.env.BENCH_METRICS_BLOCKS || 5);
+const FORM = 'modelId=110012&pageNo=1&pageSize=20&channel=leduorla';
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+const WARM_UP = Number(process.env.BENCH_METRICS_WARM_UP || 60_000);
+const COUNTED = Number(process.env.BENCH_METRICS_REQUESTS || 20_000);
+const RUNS = Number(process.env.BENCH_METRICS_RUNS || 3);
+const CONNECTIONS = 20;
+const IDLE_MS = 5_000;
+const SCRAPES = 20;
+const SCRAPE_EVERY_S = 15;
+/**
+ * The same on every instance. Without the memory reducer: it starts full collections when the
+ * allocation rate per millisecond drops, which under callgrind's pace it seems to do all the time.
+ */
+const NODE_FLAGS = ['--no-memory-reducer'];
 const BUDGET = 2;
 
 type Kind = 'with' | 'without';
 
-interface Measured {
-  rate: number;
-  busy: number;
-  /** The service's CPU µs per request. */
-  cpu: number;
-  load: number;
+interface Run {
+  /** Instructions per news request. */
+  perRequest: number;
+  /** Instructions per second left idle. */
+  idle: number;
+  /** Instructions per scrape (with metrics). */
+  perScrape: number;
+  /** News answers the instance's own count says it served (with metrics). */
+  counted: number;
 }
 
-/** CPU nanoseconds the process's threads have run so far (the scheduler's own count, not ticks). */
-function cpuNanos(pid: number): number {
-  let sum = 0;
-  for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
-    try {
-      sum += Number(fs.readFileSync(`/proc/${pid}/task/${task}/schedstat`, 'utf8').split(' ', 1)[0]);
-    } catch {
-      // a thread that ended in between: its time is gone with it, on either kind alike
-    }
+/** Exactly `amount` news requests; any error or non-2xx answer fails the run. */
+async function send(base: string, amount: number): Promise<void> {
+  const result = await autocannon({ url: base + ROUTE, connections: CONNECTIONS, amount, method: 'POST', headers: { 'content-type': FORM_TYPE }, body: FORM });
+  if (result.non2xx > 0 || result.errors > 0 || result.requests.total !== amount) {
+    throw new Error(`${ROUTE}: ${result.requests.total} of ${amount} sent, ${result.non2xx} non-2xx, ${result.errors} errors`);
   }
-  return sum;
 }
 
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
+async function scrape(port: number): Promise<string> {
+  const res = await fetch(`http://127.0.0.1:${port}/metrics`);
+  if (!res.ok) throw new Error(`scrape: ${res.status}`);
+  return res.text();
 }
 
-/** Scrapes `port` every SCRAPE_MS until stopped; counts the scrapes that answered 200. */
-function scraping(port: number): { stop(): void; scrapes(): number; last(): Promise<string> } {
-  let ok = 0;
-  const scrape = () => fetch(`http://127.0.0.1:${port}/metrics`).then((r) => (r.ok ? r.text() : Promise.reject(new Error(String(r.status)))));
-  const timer = setInterval(() => void scrape().then(() => ok++, () => undefined), SCRAPE_MS);
-  return { stop: () => clearInterval(timer), scrapes: () => ok, last: scrape };
+/** One instance on `core`: warmed up, then counted. */
+async function oneRun(kind: Kind, core: number): Promise<Run> {
+  const metricsPort = kind === 'with' ? await freePort() : undefined;
+  const service = await startCounted(core, { METRICS_PORT: metricsPort ? String(metricsPort) : '', LOG_LEVEL: 'info', LOG_REQUESTS: 'false' }, NODE_FLAGS);
+  try {
+    await send(service.base, WARM_UP);
+    const perRequest = (await service.count(() => send(service.base, COUNTED))) / COUNTED;
+    const idle = (await service.count(() => new Promise((resolve) => setTimeout(resolve, IDLE_MS)))) / (IDLE_MS / 1000);
+    if (!metricsPort) return { perRequest, idle, perScrape: 0, counted: 0 };
+    let text = '';
+    const scrapes = await service.count(async () => {
+      for (let i = 0; i < SCRAPES; i++) text = await scrape(metricsPort);
+    });
+    const counted = seriesValue(text, 'http_requests_total', [`route="${ROUTE}"`, 'status="200"']);
+    // The instance did count each news answer it gave: the path measured is the counting one.
+    if (counted !== WARM_UP + COUNTED) throw new Error(`the instance with metrics counted ${counted} news answers of ${WARM_UP + COUNTED}`);
+    return { perRequest, idle, perScrape: scrapes / SCRAPES, counted };
+  } finally {
+    await service.stop();
+  }
+}
+
+/** News requests per second one core serves at full use, timed on a plain instance (no callgrind). */
+async function fullRate(): Promise<{ rate: number; busy: number }> {
+  const service = await startPinnedService({ METRICS_PORT: '', LOG_LEVEL: 'info', LOG_REQUESTS: 'false' });
+  try {
+    await loadRound(service, service.base + ROUTE, FORM, { seconds: 3 });
+    const round = await loadRound(service, service.base + ROUTE, FORM);
+    return { rate: round.rate / round.busy, busy: round.busy };
+  } finally {
+    await new Promise<void>((resolve) => {
+      service.child.once('exit', () => resolve());
+      service.child.kill('SIGTERM');
+    });
+  }
 }
 
 export async function run(ctx: BenchContext): Promise<void> {
-  const start = async (kind: Kind): Promise<{ service: PinnedService; metricsPort?: number }> => {
-    const metricsPort = kind === 'with' ? await freePort() : undefined;
-    return { service: await startPinnedService({ METRICS_PORT: metricsPort ? String(metricsPort) : '' }), ...(metricsPort ? { metricsPort } : {}) };
-  };
-  const first = await start('without');
-  let workers: number;
-  try {
-    ({ workers } = await calibrateWorkers(first.service, [{ url: first.service.base + ROUTE, form: FORM }]));
-  } finally {
-    await stop(first.service.child);
+  if (!callgrindFound()) {
+    ctx.table("Metrics' cost", [['note'], ['not measured: valgrind (callgrind) is not installed']]);
+    return;
   }
-  let scrapes = 0;
-  let counted = 0;
-  let served = 0;
-  /** One fresh instance: a round of warm-up (the compiler settles), then the measured round. */
-  const measure = async (kind: Kind): Promise<Measured> => {
-    const { service, metricsPort } = await start(kind);
-    const scraper = metricsPort ? scraping(metricsPort) : undefined;
-    try {
-      const url = service.base + ROUTE;
-      const warmUp = await loadRound(service, url, FORM, { workers });
-      const before = cpuNanos(service.child.pid!);
-      const round = await loadRound(service, url, FORM, { workers });
-      const cpuNs = cpuNanos(service.child.pid!) - before;
-      const requests = round.rate * ROUND_SECONDS;
-      if (scraper) {
-        scrapes += scraper.scrapes();
-        // The counts are there: this instance did count what it served.
-        const text = await scraper.last();
-        const line = text.split('\n').find((l) => l.startsWith('http_requests_total{') && l.includes(`route="${ROUTE}"`) && l.includes('status="200"'));
-        counted += Number(line?.split(' ').pop() ?? 0);
-        served += warmUp.rate * ROUND_SECONDS + requests;
-      }
-      return { rate: round.rate, busy: round.busy, cpu: cpuNs / 1000 / requests, load: loadNow() };
-    } finally {
-      scraper?.stop();
-      await stop(service.child);
-    }
-  };
+  // Every instance at once, each on a core of its own: a count does not depend on the others.
+  const cores = Array.from({ length: 2 * RUNS }, (_, i) => CORE.service + i);
+  if (cores[cores.length - 1]! >= os.cpus().length) throw new Error(`${RUNS} pairs need cores ${cores.join(', ')}`);
+  const loadAtStart = ctx.load();
+  const counted = await Promise.all(cores.map((core, i) => oneRun(i % 2 === 0 ? 'with' : 'without', core)));
+  const runs: Record<Kind, Run[]> = { with: counted.filter((_, i) => i % 2 === 0), without: counted.filter((_, i) => i % 2 === 1) };
+  const loads = [loadAtStart, ctx.load()];
+  const native = await fullRate();
+  const nativeLoad = ctx.load();
 
-  const blocks: Record<Kind, Measured[]>[] = [];
-  for (let b = 0; b < BLOCKS; b++) {
-    const order: Kind[] = b % 2 === 0 ? ['with', 'without', 'without', 'with'] : ['without', 'with', 'with', 'without'];
-    const block: Record<Kind, Measured[]> = { with: [], without: [] };
-    for (const kind of order) block[kind].push(await measure(kind));
-    blocks.push(block);
-  }
+  const mean = (xs: number[]): number => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const of = (kind: Kind, f: (r: Run) => number): number[] => runs[kind].map(f);
+  /** How far the runs of a kind lie apart: (highest − lowest) / mean, in per cent. */
+  const apart = (xs: number[]): number => ((Math.max(...xs) - Math.min(...xs)) / mean(xs)) * 100;
+  const base = mean(of('without', (r) => r.perRequest));
+  const perRequestCost = ((mean(of('with', (r) => r.perRequest)) - base) / base) * 100;
+  // Per second: what the idle instance with metrics runs beyond one without, and the scrapes.
+  const idleExtra = mean(of('with', (r) => r.idle)) - mean(of('without', (r) => r.idle));
+  const perScrape = mean(of('with', (r) => r.perScrape));
+  const coreInstructions = native.rate * base;
+  const timeCost = ((idleExtra + perScrape / SCRAPE_EVERY_S) / coreInstructions) * 100;
+  // Every run with metrics against every run without: the cost lies between these.
+  const withRuns = of('with', (r) => r.perRequest);
+  const withoutRuns = of('without', (r) => r.perRequest);
+  const lowest = ((Math.min(...withRuns) - Math.max(...withoutRuns)) / base) * 100 + timeCost;
+  const highest = ((Math.max(...withRuns) - Math.min(...withoutRuns)) / base) * 100 + timeCost;
+  const total = perRequestCost + timeCost;
+  const pct = (x: number): string => `${x.toFixed(2)} %`;
+  const thousands = (x: number): string => Math.round(x).toLocaleString('en-US');
 
-  const sum = (ms: Measured[], f: (m: Measured) => number) => ms.reduce((s, m) => s + f(m), 0);
-  const rateCost = blocks.map((b) => (1 - sum(b.with, (m) => m.rate) / sum(b.without, (m) => m.rate)) * 100);
-  const cpuCost = blocks.map((b) => (sum(b.with, (m) => m.cpu) / sum(b.without, (m) => m.cpu) - 1) * 100);
-  const apart = (ms: Measured[], f: (m: Measured) => number) => (Math.abs(f(ms[0]!) - f(ms[1]!)) / ((f(ms[0]!) + f(ms[1]!)) / 2)) * 100;
-  const all = (kind: Kind) => blocks.flatMap((b) => b[kind]);
-  const pct = (x: number) => `${x.toFixed(1)} %`;
-  const list = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(', ');
-  const loads = blocks.flatMap((b) => [...b.with, ...b.without].map((m) => m.load));
-  const loadSpan = `${Math.min(...loads).toFixed(1)} to ${Math.max(...loads).toFixed(1)}`;
-
-  const rows: (string | number)[][] = [['', 'requests/s', 'share of the core', 'core µs per request', 'load during the rounds']];
+  const rows: (string | number)[][] = [['', 'instructions per news request, each run', 'mean', 'runs apart', 'idle instructions per second', 'instructions per scrape']];
   for (const kind of ['with', 'without'] as const) {
-    const ms = all(kind);
+    const per = of(kind, (r) => r.perRequest);
     rows.push([
-      kind === 'with' ? 'with metrics (median of the rounds)' : 'without (median of the rounds)',
-      Math.round(median(ms.map((m) => m.rate))),
-      `${(median(ms.map((m) => m.busy)) * 100).toFixed(1)} %`,
-      median(ms.map((m) => m.cpu)).toFixed(2),
-      loadSpan,
+      kind === 'with' ? 'with metrics' : 'without',
+      per.map(thousands).join(', '),
+      thousands(mean(per)),
+      `${apart(per).toFixed(2)} %`,
+      thousands(mean(of(kind, (r) => r.idle))),
+      kind === 'with' ? thousands(perScrape) : '',
     ]);
   }
-  rows.push(['rate lower with metrics, each block', list(rateCost), '', '', '']);
-  rows.push(['CPU per request higher with metrics, each block', '', '', list(cpuCost), '']);
+  rows.push(['per request: with metrics more', '', pct(perRequestCost), '', '', '']);
   rows.push([
-    'two rounds of a kind in a block apart (median): without, with',
-    `${pct(median(blocks.map((b) => apart(b.without, (m) => m.rate))))}, ${pct(median(blocks.map((b) => apart(b.with, (m) => m.rate))))}`,
+    `per second (idle wake-ups, a scrape every ${SCRAPE_EVERY_S} s) over ${thousands(native.rate)} news requests/s of a core (${(native.busy * 100).toFixed(0)} % busy, load ${nativeLoad})`,
     '',
-    `${pct(median(blocks.map((b) => apart(b.without, (m) => m.cpu))))}, ${pct(median(blocks.map((b) => apart(b.with, (m) => m.cpu))))}`,
+    pct(timeCost),
+    '',
+    thousands(idleExtra),
     '',
   ]);
-  rows.push(['cost of the metrics (median of the blocks)', pct(median(rateCost)), '', pct(median(cpuCost)), ctx.load()]);
+  rows.push(['cost of the metrics on the news page', '', pct(total), `any run against any: ${pct(lowest)} to ${pct(highest)}`, '', '']);
   ctx.table(
-    `Metrics' cost: POST ${ROUTE} (page of 20), one fresh instance at a time on core ${SERVICE_CORE}, ${workers} client threads × ${CONNECTIONS} connections, ` +
-      `${BLOCKS} blocks of four ${ROUND_SECONDS} s rounds (each after one of warm-up), ${scrapes} scrapes (every ${SCRAPE_MS / 1000} s); ` +
-      `the instances with metrics counted ${Math.round(counted)} news answers, the client received ${Math.round(served)}`,
+    `Metrics' cost: POST ${ROUTE} (page of 20) under callgrind (node ${NODE_FLAGS.join(' ')}), ${RUNS} instances of each kind side by side, each warmed up with ${thousands(WARM_UP)} ` +
+      `requests and counted over ${thousands(COUNTED)} on ${CONNECTIONS} connections; the instances with metrics counted ${runs.with.map((r) => thousands(r.counted)).join(', ')} ` +
+      `news answers of the ${thousands(WARM_UP + COUNTED)} sent; load at the start and the end of the counting ${loads.join(', ')}`,
     rows,
   );
-  const worst = Math.max(median(rateCost), median(cpuCost));
   ctx.budget({
-    what: 'metrics: cost on the news page rate',
-    figure: `rate ${pct(median(rateCost))}, CPU per request ${pct(median(cpuCost))} (load ${loadSpan})`,
+    what: 'metrics: cost on the news page (instructions)',
+    figure: `${pct(total)} (${pct(perRequestCost)} per request + ${pct(timeCost)} per second); any run with against any without ${pct(lowest)} to ${pct(highest)}`,
     budget: `< ${BUDGET} %`,
-    met: worst < BUDGET,
+    // Met only when the worst pairing of runs is under it.
+    met: highest < BUDGET,
+    // Counted instructions do not move with the neighbours; only the small per-second share
+    // leans on a timed rate.
+    steady: true,
   });
 }

@@ -5,17 +5,24 @@
  * per second with the instance's core busy, PostgreSQL's CPU time and transactions per request
  * (the cluster's processes, not pinned, read from /proc and pg_stat_database). Then the column
  * page's whole opening as one mixed round, beside the rate the single routes predict for it.
+ *
+ * The instance runs as deployed: the log at its defaults (LOG_LEVEL info, no line per request;
+ * the bench counts the lines it writes during the rounds) and the metrics on, scraped every 15 s
+ * as a Prometheus would.
  */
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { postgresBin, startCluster } from '../test/unit/server/pg/cluster';
 import { median, type BenchContext } from './context';
 import { clusterCpu, cpuSeconds, postmasterOf } from './cpu';
+import { freePort } from '../test/unit/server/server-process';
 import { CONNECTIONS, RATE_ROUNDS, ROUND_SECONDS, SERVICE_CORE, startPinnedService } from './pinned-service';
+import { scraping, type Scraper } from './scrape';
 
 const ROUNDS = Math.min(RATE_ROUNDS, Number(process.env.BENCH_CAPACITY_ROUNDS || 3));
 const CLIENT_WORKERS = 4;
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+const SCRAPE_MS = 15_000;
 
 interface Route {
   name: string;
@@ -93,9 +100,15 @@ export async function run(ctx: BenchContext): Promise<void> {
   const cluster = await startCluster(bin);
   let db: pg.Pool | undefined;
   let service: Awaited<ReturnType<typeof startPinnedService>> | undefined;
+  let scraper: Scraper | undefined;
   try {
     const databaseUrl = await cluster.createDatabase();
-    service = await startPinnedService({ DATABASE_URL: databaseUrl, LOG_LEVEL: 'warn' });
+    const metricsPort = await freePort();
+    service = await startPinnedService({ DATABASE_URL: databaseUrl, LOG_LEVEL: 'info', LOG_REQUESTS: 'false', METRICS_PORT: String(metricsPort) });
+    scraper = scraping(metricsPort, SCRAPE_MS);
+    let logLines = 0;
+    let counting = false;
+    service.child.stdout!.on('data', (d: Buffer) => counting && (logLines += String(d).split('\n').length - 1));
     const base = service.base;
     db = new pg.Pool({ connectionString: databaseUrl, max: 1 });
     const postmaster = await postmasterOf(db);
@@ -131,6 +144,7 @@ export async function run(ctx: BenchContext): Promise<void> {
     // Warm every path (templates, kept pages, the pool's connections) before measuring.
     for (const r of routes) await measureRound(base, [r], service.child.pid!, postmaster, db, 2);
 
+    counting = true;
     const rounds = new Map<Route, Measured[]>(routes.map((r) => [r, []]));
     for (let i = 0; i < ROUNDS; i++) for (const r of routes) rounds.get(r)!.push(await measureRound(base, [r], service.child.pid!, postmaster, db));
     const med = (ms: Measured[]): Measured => ({
@@ -150,7 +164,8 @@ export async function run(ctx: BenchContext): Promise<void> {
       rows.push([r.name, Math.round(m.rate), `${(m.busy * 100).toFixed(0)} %`, Math.round(cost(m)), Math.round(1e6 / cost(m)), m.pgMs.toFixed(3), m.pgXacts.toFixed(2), ctx.load()]);
     }
     ctx.table(
-      `Cost per request, one instance on PostgreSQL pinned to core ${SERVICE_CORE}, autocannon ${CLIENT_WORKERS} threads × ${CONNECTIONS} connections, median of ${ROUNDS} interleaved ${ROUND_SECONDS} s rounds (PostgreSQL not pinned; "at full use" is 10^6 / µs per request)`,
+      `Cost per request, one instance on PostgreSQL pinned to core ${SERVICE_CORE}, autocannon ${CLIENT_WORKERS} threads × ${CONNECTIONS} connections, median of ${ROUNDS} interleaved ${ROUND_SECONDS} s rounds ` +
+        `(PostgreSQL not pinned; "at full use" is 10^6 / µs per request; LOG_LEVEL=info, LOG_REQUESTS=false: ${logLines} log lines written during the rounds; metrics on, scraped every ${SCRAPE_MS / 1000} s)`,
       rows,
     );
 
@@ -160,12 +175,13 @@ export async function run(ctx: BenchContext): Promise<void> {
     for (let i = 0; i < ROUNDS; i++) mixes.push(await measureRound(base, opening, service.child.pid!, postmaster, db));
     const mixed = med(mixes);
     const mean = (f: (m: Measured) => number): number => opening.reduce((sum, r) => sum + f(byRoute.get(r)!), 0) / opening.length;
-    ctx.table('The column page opening (page, list, banners, news, settings script 304) as one mix, per request', [
+    ctx.table(`The column page opening (page, list, banners, news, settings script 304) as one mix, per request (${logLines} log lines in all the rounds, ${scraper.scrapes()} scrapes)`, [
       ['', 'µs of core', 'PostgreSQL CPU ms', 'PostgreSQL transactions', 'requests/s measured', 'core busy', 'load'],
       ['measured', Math.round(cost(mixed)), mixed.pgMs.toFixed(3), mixed.pgXacts.toFixed(2), Math.round(mixed.rate), `${(mixed.busy * 100).toFixed(0)} %`, ctx.load()],
       ['mean of the single routes', Math.round(mean(cost)), mean((m) => m.pgMs).toFixed(3), mean((m) => m.pgXacts).toFixed(2), '', '', ''],
     ]);
   } finally {
+    scraper?.stop();
     service?.child.kill('SIGTERM');
     await db?.end().catch(() => undefined);
     cluster.stop();

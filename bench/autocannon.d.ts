@@ -5,6 +5,8 @@ declare module 'autocannon' {
     connections?: number;
     workers?: number;
     duration?: number;
+    /** Requests in all: the round ends after this many (in place of `duration`). */
+    amount?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;

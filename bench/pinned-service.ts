@@ -23,13 +23,14 @@ export const SERVICE_CORE = String(CORE.service);
 
 /**
  * Starts a bench script of this folder pinned to `cores` with `env` added to this process's,
- * and waits for the "listening <port>" line it prints. Further `args` go to the script.
+ * and waits for the "listening <port>" line it prints. Further `args` go to the script; `wrap`
+ * is a command node runs under (valgrind), `nodeFlags` go to node itself.
  */
 export async function startPinned(
   script: string,
-  { cores, env = {}, args = [] }: { cores: string; env?: Record<string, string>; args?: string[] },
+  { cores, env = {}, args = [], wrap = [], nodeFlags = [] }: { cores: string; env?: Record<string, string>; args?: string[]; wrap?: string[]; nodeFlags?: string[] },
 ): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn('taskset', ['-c', cores, process.execPath, '--import', 'tsx', path.join(HERE, script), ...args], {
+  const child = spawn('taskset', ['-c', cores, ...wrap, process.execPath, ...nodeFlags, '--import', 'tsx', path.join(HERE, script), ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, ...env },
   });

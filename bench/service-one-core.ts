@@ -20,13 +20,16 @@ import Database from 'better-sqlite3';
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-service-'));
 // DATABASE_URL puts the instance on a PostgreSQL store (instances given the same one share it);
-// METRICS_PORT counts its requests and serves the metrics (0: any free port).
+// METRICS_PORT counts its requests and serves the metrics (0: any free port); LOG_LEVEL and
+// LOG_REQUESTS are the server's own, unset meaning its defaults (info, no line per request).
 const settings = readSettings({
   DATA_DIR: dataDir,
   PORT: '0',
   HOST: '127.0.0.1',
   DATABASE_URL: process.env.DATABASE_URL ?? '',
   METRICS_PORT: process.env.METRICS_PORT ?? '',
+  LOG_LEVEL: process.env.LOG_LEVEL ?? '',
+  LOG_REQUESTS: process.env.LOG_REQUESTS ?? '',
 });
 const app = await buildApp({ settings });
 // BENCH_QA_QUESTIONS adds that many prepared questions to the store before the rounds.

@@ -2,10 +2,12 @@
  * A rolling restart: two instances on one PostgreSQL database behind a balancer of the test's
  * own, which asks each instance's /readyz every 100 ms and sends requests only to ready ones.
  * Under steady load on the news routes one instance is stopped (SIGTERM) and started again,
- * then the other: not one request fails. On the way: /readyz is 503 while an instance starts
- * (its set-up held back on the store's lock) and from the signal on, the instance serves on
- * through the drain, then closes its port, finishes a request in flight, closes its idle
- * keep-alive connections and exits 0; a request that never ends is cut once the grace is over.
+ * then the other: not one request fails, and every client is answered while each instance is
+ * away (the load goes on through the restart, however fast the machine). On the way: /readyz
+ * is 503 while an instance starts (its set-up held back on the store's lock) and from the
+ * signal on, the instance serves on through the drain, then closes its port, finishes a
+ * request in flight, closes its idle keep-alive connections and exits 0; a request that never
+ * ends is cut once the grace is over.
  */
 import http from 'node:http';
 import net from 'node:net';
@@ -130,7 +132,8 @@ interface Failure {
 }
 let loading = false;
 const failures: Failure[] = [];
-let answered = 0;
+/** Answers each client got, by client. */
+const answeredBy: number[] = [];
 let clients: Promise<void>[] = [];
 
 const NEWS_REQUESTS: [string, Record<string, string>][] = [
@@ -141,13 +144,14 @@ const NEWS_REQUESTS: [string, Record<string, string>][] = [
 ];
 
 async function client(n: number): Promise<void> {
+  answeredBy[n] = 0;
   for (let k = n; loading; k++) {
     const [route, fields] = NEWS_REQUESTS[k % NEWS_REQUESTS.length]!;
     try {
       const res = await fetch(balancerUrl + route, { method: 'POST', body: new URLSearchParams(fields) });
       const text = await res.text();
       if (res.status !== 200 || !(JSON.parse(text) as { success?: boolean }).success) failures.push({ at: Date.now(), what: `${route} ${res.status} ${text.slice(0, 120)}` });
-      else answered++;
+      else answeredBy[n]!++;
     } catch (err) {
       failures.push({ at: Date.now(), what: `${route} ${(err as Error).message}` });
     }
@@ -249,7 +253,7 @@ describe.skipIf(!bin)('a rolling restart of two instances behind a balancer that
   it('fails no request; /readyz is 503 while an instance drains and starts', { timeout: 180_000 }, async () => {
     loading = true;
     clients = Array.from({ length: CLIENTS }, (_, n) => client(n));
-    await until('load flowing', () => answered > 50);
+    await until('load flowing', () => answeredBy.length === CLIENTS && answeredBy.every((a) => a > 0));
 
     for (const [n, i] of instances.entries()) {
       const direct = `http://127.0.0.1:${i.port}`;
@@ -278,6 +282,10 @@ describe.skipIf(!bin)('a rolling restart of two instances behind a balancer that
       const slow = slowRequest(i.port);
       await until(`${i.name} port closed`, async () => !(await accepting(i.port)), DRAIN_MS + 5_000);
       const closedAt = Date.now();
+      // From here until it is ready again only the other instance can answer.
+      const other = instances[1 - n]!;
+      const otherBefore = other.served;
+      const answeredBefore = [...answeredBy];
       expect(closedAt - signalled).toBeGreaterThanOrEqual(DRAIN_MS - 100);
       if (n === 0) slow.finish();
 
@@ -303,6 +311,11 @@ describe.skipIf(!bin)('a rolling restart of two instances behind a balancer that
       expect(toldDraining).toBeDefined();
 
       await startAgain(i);
+      // While its port was closed (the grace, the exit, the start held back), the other instance
+      // took the load: every client had answers through the balancer, and none failed.
+      expect(other.served).toBeGreaterThan(otherBefore);
+      expect(answeredBy.map((a, c) => a > answeredBefore[c]!)).toEqual(answeredBy.map(() => true));
+      expect(failures).toEqual([]);
       const servedAfter = i.served;
       await until(`${i.name} serving again`, () => i.served > servedAfter + 10);
     }
@@ -310,6 +323,5 @@ describe.skipIf(!bin)('a rolling restart of two instances behind a balancer that
     loading = false;
     await Promise.all(clients);
     expect(failures).toEqual([]);
-    expect(answered).toBeGreaterThan(200);
   });
 });
