@@ -49,11 +49,11 @@ const PAGE_SCRIPT = {
 } as const;
 
 /**
- * The news pages (layout/head with `newsScripts`) share the shell's core from an inline script
- * first in their head, their `common` and `kemo_app` add to it, the column pages' controllers
- * too (scripts/page-core.ts). The scripts only those pages load are built on what is shared
- * before them instead of carrying a copy of their own. A script left off these lists still
- * works, with its own copy.
+ * The news pages that send their first requests from the head (layout/head with a
+ * `headScript`) share the shell's core from that inline script, their `common` and `kemo_app`
+ * add to it, the column pages' controllers too (scripts/page-core.ts). The scripts only those
+ * pages load are built on what is shared before them instead of carrying a copy of their own.
+ * A script left off these lists still works, with its own copy.
  */
 const HEAD = { ...PAGE_SCRIPT, plugins: [onShared(SHARED.head)] };
 const NEWS = { ...PAGE_SCRIPT, plugins: [onShared(SHARED.head, SHARED.news)] };
@@ -61,7 +61,7 @@ const ON_SHARED: { inline: string[]; entries: [RegExp, typeof HEAD][] } = {
   inline: ['article-start', 'column-start', 'index-lists-app-start', 'index-lists-start', 'prerendered-start', 'shouye-start', 'stocks-lists-start', 'varieties-start'],
   entries: [
     [/^js\/model\/live\.js$/, { ...PAGE_SCRIPT, plugins: [onShared(SHARED.head, SHARED.news, SHARED.columns)] }],
-    [/^js\/(html\/[^/]+|model\/(content|general_model_new|index|index_app|shoueye_app|stocks|varieties))\.js$/, NEWS],
+    [/^js\/(html\/general_model_new|model\/(content|general_model_new|index|index_app|shoueye_app|stocks|varieties))\.js$/, NEWS],
   ],
 };
 
@@ -125,6 +125,7 @@ const JOINED_STYLES: Record<string, string[]> = {
  * joined file runs the parts in the listed order, so each still sets its page-wide members.
  */
 const JOINED_SCRIPTS: Record<string, string[]> = {
+  'js/common/news_common.js': ['js/common/common.js', 'js/common/kemo_app.js'],
   'js/lhb/lhb_page.js': [
     'js/mpicker.js',
     'js/orvi.js',
@@ -137,13 +138,13 @@ const JOINED_SCRIPTS: Record<string, string[]> = {
 };
 
 /**
- * The news pages' `common` then `kemo_app`, joined as one bundle on the head's core rather than
- * as text, so the two carry one copy of what they both import; the parts run in the listed
- * order, as they would one after the other, and set the same page-wide members. Then the
- * bundle shares what the page's controller uses of it.
+ * The same `common` then `kemo_app` for the news pages with the head's core, joined as one
+ * bundle on it rather than as text, so the two carry one copy of what they both import; the
+ * parts run in the listed order, as they would one after the other, and set the same page-wide
+ * members. Then the bundle shares what the page's controller uses of it.
  */
 const BUNDLED_SCRIPTS: Record<string, { parts: string[]; then: string }> = {
-  'js/common/news_common.js': { parts: ['js/common/common.ts', 'js/common/kemo_app.ts'], then: "import { shareNewsCore } from '../news'; shareNewsCore();" },
+  'js/common/news_common_shared.js': { parts: ['js/common/common.ts', 'js/common/kemo_app.ts'], then: "import { shareNewsCore } from '../news'; shareNewsCore();" },
 };
 
 async function bundleJoined(): Promise<void> {
