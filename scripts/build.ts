@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import path from 'node:path';
 import { writePackagedData } from '../data/index';
 import { DIST, MODULE_DIR, PACKAGE, ROOT, SERVICE_TEMPLATES, SIMULATOR_DIR } from '../shared/paths';
+import { checkShared, onShared, SHARED } from './page-core';
 import { copyPdfWorker } from './pdf-worker';
 
 const ENTRIES = path.join(ROOT, 'src', 'entries');
@@ -47,12 +48,30 @@ const PAGE_SCRIPT = {
   logLevel: 'warning',
 } as const;
 
+/**
+ * The news pages that send their first requests from the head (layout/head with a
+ * `headScript`) share the shell's core from that inline script, their `common` and `kemo_app`
+ * add to it, the column pages' controllers too (scripts/page-core.ts). The scripts only those
+ * pages load are built on what is shared before them instead of carrying a copy of their own.
+ * A script left off these lists still works, with its own copy.
+ */
+const HEAD = { ...PAGE_SCRIPT, plugins: [onShared(SHARED.head)] };
+const NEWS = { ...PAGE_SCRIPT, plugins: [onShared(SHARED.head, SHARED.news)] };
+const ON_SHARED: { inline: string[]; entries: [RegExp, typeof HEAD][] } = {
+  inline: ['article-start', 'column-start', 'index-lists-app-start', 'index-lists-start', 'prerendered-start', 'shouye-start', 'stocks-lists-start', 'varieties-start'],
+  entries: [
+    [/^js\/model\/live\.js$/, { ...PAGE_SCRIPT, plugins: [onShared(SHARED.head, SHARED.news, SHARED.columns)] }],
+    [/^js\/(html\/general_model_new|model\/(content|general_model_new|index|index_app|shoueye_app|stocks|varieties))\.js$/, NEWS],
+  ],
+};
+
 async function bundleEntries(): Promise<void> {
   const entries = walk(ENTRIES, '.ts');
   await Promise.all(
     entries.map((entry) => {
       const rel = path.relative(ENTRIES, entry).replace(/\.ts$/, '.js');
-      return build({ ...PAGE_SCRIPT, entryPoints: [entry], outfile: path.join(MODULE_DIR, rel) });
+      const how = ON_SHARED.entries.find(([paths]) => paths.test(rel))?.[1] ?? PAGE_SCRIPT;
+      return build({ ...how, entryPoints: [entry], outfile: path.join(MODULE_DIR, rel) });
     }),
   );
 }
@@ -67,11 +86,13 @@ export async function bundleInlineScripts(): Promise<void> {
   const dir = path.join(SERVICE_TEMPLATES, 'inline');
   fs.mkdirSync(dir, { recursive: true });
   for (const entry of walk(INLINE, '.ts')) {
-    const out = await build({ ...PAGE_SCRIPT, entryPoints: [entry], write: false });
+    const name = path.basename(entry, '.ts');
+    const how = ON_SHARED.inline.includes(name) ? HEAD : PAGE_SCRIPT;
+    const out = await build({ ...how, entryPoints: [entry], write: false });
     const code = out.outputFiles[0]!.text.trim();
     // Inside a script element and a template, neither may be closed early.
     if (/<\/script|<!--|\{%-?\s*endraw/i.test(code)) throw new Error(`${entry}: the inline script contains a sequence that would end its element or template`);
-    fs.writeFileSync(path.join(dir, path.basename(entry, '.ts') + '.html'), `{% raw %}${code}{% endraw %}`);
+    fs.writeFileSync(path.join(dir, name + '.html'), `{% raw %}${code}{% endraw %}`);
   }
 }
 
@@ -115,6 +136,23 @@ const JOINED_SCRIPTS: Record<string, string[]> = {
     'js/lhb/lhb_pz.js',
   ],
 };
+
+/**
+ * The same `common` then `kemo_app` for the news pages with the head's core, joined as one
+ * bundle on it rather than as text, so the two carry one copy of what they both import; the
+ * parts run in the listed order, as they would one after the other, and set the same page-wide
+ * members. Then the bundle shares what the page's controller uses of it.
+ */
+const BUNDLED_SCRIPTS: Record<string, { parts: string[]; then: string }> = {
+  'js/common/news_common_shared.js': { parts: ['js/common/common.ts', 'js/common/kemo_app.ts'], then: "import { shareNewsCore } from '../news'; shareNewsCore();" },
+};
+
+async function bundleJoined(): Promise<void> {
+  for (const [target, { parts, then }] of Object.entries(BUNDLED_SCRIPTS)) {
+    const contents = [...parts.map((p) => `import ${JSON.stringify('./' + p)};`), then].join('\n');
+    await build({ ...HEAD, stdin: { contents, resolveDir: ENTRIES, loader: 'ts' }, outfile: path.join(MODULE_DIR, target) });
+  }
+}
 
 /** Each part's own text, in order; a script part ends its statement, so the next cannot run into it. */
 function joinFiles(joined: Record<string, string[]>, separator: string): void {
@@ -185,7 +223,9 @@ export async function buildPackage(): Promise<void> {
   copyPdfWorker();
   // After the vendor files: a joined style may hold one of them.
   joinFiles(JOINED_STYLES, '\n');
+  await checkShared();
   await bundleEntries();
+  await bundleJoined();
   joinFiles(JOINED_SCRIPTS, ';\n');
   await bundleInlineScripts();
   await bundleSimulator();

@@ -6,3 +6,4 @@ export { finishColumnPage } from './page-end';
 export { saveQueryCookie } from './pager';
 export * as prerendered from './prerendered';
 export { getUrlAndTitle, getVarieties } from './varieties';
+export { shareColumnCore } from './page-core';

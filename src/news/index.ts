@@ -7,3 +7,4 @@ export { listenForFuturesNewsTaps, listenForNewsTaps } from './entry-taps';
 export { listenForKeyTaps } from './key-taps';
 export { getNewsViewByStyle, goBackByCommon, pageEnv, renderInPage } from './page-common';
 export { createPullList, suppressDocumentTouchMoves, type PullList, type PullListOptions } from './pull-list';
+export { shareNewsCore } from './page-core';

@@ -1,5 +1,8 @@
 // Controller of the pre-rendered column page.
-import { prerendered, saveQueryCookie } from '../../../columns';
+import { prerendered, saveQueryCookie, shareColumnCore } from '../../../columns';
+
+// The live feed's script, deferred, runs after this one and uses its pull list.
+shareColumnCore();
 
 const { getModelNews, getNewsListHtml, initIsroll, startPrerenderedPage, switchColumn } = prerendered;
 

@@ -7,6 +7,7 @@ import {
   getUrlAndTitle,
   getVarieties,
   saveQueryCookie,
+  shareColumnCore,
   startColumnPage,
   state,
   switchColumn,
@@ -14,6 +15,9 @@ import {
 } from '../../../columns';
 import { loadPlatformScripts, whenGlobal } from '../../../kits';
 import { servicePrefix } from '../../../shell';
+
+// The live feed's script, loaded behind the first request, uses this one's pull list.
+shareColumnCore();
 
 // What each kind of column shows comes from its own module, started by the switch.
 const feed = createFeed({
