@@ -4,8 +4,9 @@
  * styles and scripts load: start-up steps 1 and 2 (the cookie from `param`, then the column
  * list, in that order and with the same fields) and, once the list is in, the banner request
  * that the first column switch makes (same fields, for the column the switch will show). The
- * controller takes each request when it comes to it. Without that script (a page that lacks it,
- * a script blocked) the controller sends them itself, as before. The pre-rendered form of the
+ * controller takes each request when it comes to it; one the head did not send, or that failed,
+ * the controller sends itself. The controller still needs the head's inline element, which also
+ * puts the code the page's scripts share on the page (`pageCore`). The pre-rendered form of the
  * page sends its one banner request the same way.
  */
 import { getCookie, setCookie } from '../shell/cookie';

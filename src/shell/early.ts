@@ -2,8 +2,9 @@
  * A page's first requests, sent by a small script inlined in the page's head so they travel
  * while the page's styles and scripts load, and taken by the controller when it comes to them.
  * A request is kept under its address and fields: the controller takes it only when it would
- * send that very request, and only once. When the head sent nothing (a page without the script,
- * a script blocked) or its request had already failed, the controller sends the request itself,
+ * send that very request, and only once. When the head sent nothing (a page without the script;
+ * on the news pages the same inline element also carries the code the scripts share, so there
+ * it is always present) or its request had already failed, the controller sends the request itself,
  * as it would without the head's script; a request still on its way is waited for, and should it
  * then fail (or reach the time limit), the controller handles that as a failure of its own.
  */
