@@ -5,7 +5,9 @@
  * comes off the wire, in the encoding the server chose. Read from the pages themselves, so a new
  * page or script is counted without editing this file. Scripts inline in the document count
  * among the page's own (gzip -9 alone, since they travel inside the document). Every page has a
- * budget for its own scripts and one for the libraries it loads.
+ * budget for its own scripts and one for the libraries it loads. The own scripts are counted
+ * once more as gzip, what a phone gets over plain HTTP (Chromium asks for brotli only over TLS),
+ * and held to the same budget.
  */
 import { chromium } from '@playwright/test';
 import http from 'node:http';
@@ -46,7 +48,7 @@ function served(url: string, acceptEncoding: string): Promise<Served> {
 
 export async function run(ctx: BenchContext): Promise<void> {
   const rows: (string | number)[][] = [['page', 'file', 'when', 'encoding', 'bytes as served']];
-  const totals: (string | number)[][] = [['page', 'own scripts B', 'own budget B', 'libraries B', 'styles B']];
+  const totals: (string | number)[][] = [['page', 'own scripts B', 'own scripts gzip B', 'own budget B', 'libraries B', 'styles B']];
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const page of listPages()) {
@@ -66,6 +68,7 @@ export async function run(ctx: BenchContext): Promise<void> {
       await context.close();
 
       let own = 0;
+      let ownGzip = 0;
       let libs = 0;
       let styles = 0;
       for (const [, code] of html.matchAll(/<script(?![^>]*\bsrc=)(?![^>]*type="text\/x-platform")[^>]*>([\s\S]*?)<\/script>/g)) {
@@ -73,6 +76,7 @@ export async function run(ctx: BenchContext): Promise<void> {
         const gz = zlib.gzipSync(Buffer.from(code!), { level: 9 }).length;
         rows.push([page.path, '(inline script)', 'start', 'gzip -9 alone', gz]);
         own += gz;
+        ownGzip += gz;
       }
       for (const [url, { encoding, late }] of asked) {
         if (!url.startsWith(ctx.baseUrl)) continue;
@@ -81,11 +85,15 @@ export async function run(ctx: BenchContext): Promise<void> {
         rows.push([page.path, file, late ? 'after load' : 'start', s.encoding, s.bytes]);
         if (/\.css$/.test(file)) styles += s.bytes;
         else if (LIBRARIES.test(file)) libs += s.bytes;
-        else own += s.bytes;
+        else {
+          own += s.bytes;
+          ownGzip += (await served(url, 'gzip')).bytes;
+        }
       }
       const budget = OWN_BUDGETS[page.path] ?? OWN_DEFAULT;
-      totals.push([page.path, own, budget, libs, styles]);
+      totals.push([page.path, own, ownGzip, budget, libs, styles]);
       ctx.budget({ what: `own scripts ${page.path} (as served)`, figure: `${own} B`, budget: `≤ ${budget} B`, met: own <= budget, steady: true });
+      ctx.budget({ what: `own scripts ${page.path} (gzip)`, figure: `${ownGzip} B`, budget: `≤ ${budget} B`, met: ownGzip <= budget, steady: true });
       ctx.budget({ what: `libraries ${page.path} (as served)`, figure: `${libs} B`, budget: `≤ ${LIBRARY_BUDGET} B`, met: libs <= LIBRARY_BUDGET, steady: true });
     }
   } finally {
