@@ -6,7 +6,8 @@
  * the same server at an address beside the page, so it takes the same path (server, hooks,
  * compression, network throttle); loads alternate, cold cache each time; median of BENCH_RUNS
  * (10). Over HTTP/1.1 and over HTTP/2 (TLS), the protocol read back from the navigation entry.
- * BENCH_PAGES=name,name limits the pages.
+ * BENCH_PAGES=name,name limits the pages (a folder may be named too: html/general_model); each
+ * row is printed the moment it is measured, the whole table again at the end.
  */
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../test/browser/chromium';
@@ -15,8 +16,18 @@ import { median, type BenchContext } from './context';
 
 const RUNS = Number(process.env.BENCH_RUNS || 10);
 const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-/** Ratios with a budget; the rest are printed without one. */
-const GOALS: Record<string, number> = { '/ferrolan-front/model/general_model': 1.5, '/ferrolan-front/html/general_model': 1.3 };
+/**
+ * Ratio budgets by page, over HTTP/1.1 and over HTTP/2. Every page that builds itself with
+ * script has one; the rankings page waits 500 ms before it asks for its rankings, so its floor
+ * is that much higher. Pre-rendered pages without an entry are printed without a budget.
+ */
+const SCRIPT_PAGE = { 'http/1.1': 1.5, h2: 1.4 };
+const GOALS: Record<string, Record<string, number>> = {
+  '/ferrolan-front/futures/lhb': { 'http/1.1': 1.8, h2: 1.8 },
+  '/ferrolan-front/html/general_model': { 'http/1.1': 1.3, h2: 1.3 },
+};
+const goalOf = (path: string): Record<string, number> | undefined =>
+  GOALS[path] ?? (path.includes('/html/') ? undefined : SCRIPT_PAGE);
 
 async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -88,7 +99,10 @@ export async function run(ctx: BenchContext): Promise<void> {
       const query = p.examples[0] ?? '';
       const snapPath = p.path.replace(/\/([^/]+)$/, '/__snapshot_$1');
       ctx.snapshots.set(snapPath, await snapshotOf(browser, ctx.baseUrl + p.path + query));
-      for (const base of [ctx.baseUrl, ctx.tlsBaseUrl]) {
+      for (const [base, expected] of [
+        [ctx.baseUrl, 'http/1.1'],
+        [ctx.tlsBaseUrl, 'h2'],
+      ] as const) {
         const real: number[] = [];
         const floor: number[] = [];
         const protocols = new Set<string>();
@@ -101,10 +115,16 @@ export async function run(ctx: BenchContext): Promise<void> {
         }
         const ratio = median(floor) > 0 ? median(real) / median(floor) : NaN;
         const protocol = [...protocols].join('+');
-        rows.push([p.path, protocol, Math.round(median(real)), Math.round(median(floor)), ratio.toFixed(2), ctx.load()]);
-        const goal = GOALS[p.path];
+        const row = [p.path, protocol, Math.round(median(real)), Math.round(median(floor)), ratio.toFixed(2), ctx.load()];
+        rows.push(row);
+        // A long run is read as it goes: each row with its runs, so the scatter shows too.
+        const runs = (xs: number[]): string => xs.map(Math.round).join(' ');
+        console.log(`lcp ${row.join(' | ')} | page runs ${runs(real)} | snapshot runs ${runs(floor)}`);
+        const goal = goalOf(p.path)?.[expected];
         if (goal !== undefined) {
-          ctx.budget({ what: `LCP ratio ${p.path} over ${protocol}`, figure: ratio.toFixed(2), budget: `≤ ${goal}`, met: ratio <= goal });
+          // A page and snapshot that did not both go over the protocol asked for compare nothing.
+          const met = protocol === expected && ratio <= goal;
+          ctx.budget({ what: `LCP ratio ${p.path} over ${protocol}`, figure: ratio.toFixed(2), budget: `≤ ${goal}`, met });
         }
       }
     }

@@ -23,16 +23,30 @@ interface NavigatorExtras {
   deviceMemory?: number;
 }
 
+function timeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
+  } catch {
+    // an old web view without Intl time zones: the offset in the properties still counts
+    return '';
+  }
+}
+
+/**
+ * A page's first use of Intl loads its locale data, some 100 ms of a cheap phone's CPU. The
+ * pages that register when their document is ready call this from their head, while they wait
+ * for their scripts, so that the fingerprint, which runs before the page's first render, finds
+ * the data loaded.
+ */
+export function loadTimeZoneData(): void {
+  timeZone();
+}
+
 /** The browser properties that go into the number, in a fixed order. */
 export function browserProperties(): string[] {
   const nav = navigator as Navigator & NavigatorExtras;
   const scr = window.screen;
-  let zone = '';
-  try {
-    zone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    // an old web view without Intl time zones: the offset below still counts
-  }
+  const zone = timeZone();
   return [
     nav.userAgent,
     nav.language,
