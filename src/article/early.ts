@@ -1,7 +1,7 @@
 /**
  * The article's request, the same from the head's script and from the controller, and the
- * head's start: the request, then, the moment its reply is in, the body's first picture, so
- * that picture downloads while the page's scripts still arrive.
+ * head's start: the request, then, the moment its reply is in, the body's first pictures, so
+ * they download while the page's scripts still arrive.
  */
 import { earlyService, sendEarly, takePost } from '../shell/early';
 import { launchContext } from '../shell/launch/context';
@@ -18,19 +18,26 @@ export function takeArticle(newsId: string, channel: string): Promise<unknown> {
   return takePost(earlyService() + ARTICLE, { newsId, channel });
 }
 
-/** The address of the body's first picture as the page will show it; undefined when there is none. */
-export function firstPicture(record: unknown, host: string): string | undefined {
+/**
+ * Pictures asked for from the head: the first screen of a phone holds the title and at most
+ * about two pictures, and the largest of those is what the reader waits for. The rest load as
+ * the page renders them, after the page's scripts.
+ */
+const EARLY_PICTURES = 2;
+
+/** The addresses of the body's first pictures as the page will show them, in their order. */
+export function firstPictures(record: unknown, host: string): string[] {
   const content = (record as ArticleRecord | null | undefined)?.content;
-  if (typeof content !== 'string' || !content) return undefined;
+  if (typeof content !== 'string' || !content) return [];
   // Parsed into a document of its own, which loads nothing and runs nothing.
   const body = new DOMParser().parseFromString(htmlDecode(replaceAll(content, IMAGE_PLACEHOLDER, host)), 'text/html');
-  return body.querySelector('img[src]')?.getAttribute('src') || undefined;
+  const sources = [...body.querySelectorAll('img[src]')].map((img) => img.getAttribute('src') ?? '').filter(Boolean);
+  return [...new Set(sources)].slice(0, EARLY_PICTURES);
 }
 
-/** Asks for the picture now; the page's own picture of that address then comes from the cache. */
-function fetchPicture(record: unknown): void {
-  const src = firstPicture(record, imageServerUrl());
-  if (src) new Image().src = src;
+/** Asks for the pictures now; the page's own pictures of those addresses then come from the cache. */
+function fetchPictures(record: unknown): void {
+  for (const src of firstPictures(record, imageServerUrl())) new Image().src = src;
 }
 
 /** From the head: the article, and on its reply its first picture. */
@@ -39,7 +46,7 @@ export function startArticleEarly(): void {
   sendEarly('POST', earlyService() + ARTICLE, { newsId, channel: articleChannel }).then((reply) => {
     const record = payloadOf(reply);
     // The picture host is the page's inline setting; before it has run, the picture waits for it.
-    if (window.imageServerUrl !== undefined) fetchPicture(record);
-    else document.addEventListener('DOMContentLoaded', () => fetchPicture(record), { once: true });
+    if (window.imageServerUrl !== undefined) fetchPictures(record);
+    else document.addEventListener('DOMContentLoaded', () => fetchPictures(record), { once: true });
   }, () => undefined);
 }

@@ -1,4 +1,4 @@
-// Inlined at the top of the article pages' head: the article's request and its first picture.
+// Inlined at the top of the article pages' head: the article's request and its first pictures.
 import { startArticleEarly } from '../article/early';
 
 startArticleEarly();

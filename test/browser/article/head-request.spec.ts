@@ -18,16 +18,18 @@ function recordRequests(page: Page): string[] {
 }
 
 test.describe('the article from its head', () => {
-  test('the article and then its first picture leave while the controller is held; the controller takes the reply', async ({ page }) => {
+  test('the article and then its first two pictures leave while the controller is held; the controller takes the reply', async ({ page }) => {
     const release = await hold(page, '**/js/model/content.js*');
     const seen = recordRequests(page);
     await page.goto(ARTICLE, { waitUntil: 'commit' });
-    await expect.poll(() => seen.slice(0, 2)).toEqual(['article newsId=5001&channel=leduorla', 'copper_small.png']);
+    await expect.poll(() => seen.slice(0, 3)).toEqual(['article newsId=5001&channel=leduorla', 'copper_small.png', 'copper_wide.png']);
     await expect(page.locator('#news_content')).toBeEmpty();
     release();
     await expect(page.locator('#news_content img[src$="copper_small.png"]')).toBeVisible();
     expect(seen.filter((s) => s.startsWith('article'))).toHaveLength(1);
+    await expect(page.locator('#news_content img[src$="copper_wide.png"]')).toBeAttached();
     expect(seen.filter((s) => s === 'copper_small.png')).toHaveLength(1);
+    expect(seen.filter((s) => s === 'copper_wide.png')).toHaveLength(1);
     // The registration goes after the article's request.
     await expect.poll(() => seen.indexOf('registration')).toBeGreaterThan(0);
   });
