@@ -19,6 +19,9 @@ beforeAll(async () => {
   // The pre-rendered pages and the layout they stand on, as the build would place them.
   fs.cpSync(path.resolve('templates/html'), path.join(MODULE_DIR, 'html'), { recursive: true });
   fs.cpSync(path.resolve('templates/layout'), path.join(SERVICE_TEMPLATES, 'layout'), { recursive: true });
+  // The inline scripts the layout includes.
+  const { bundleInlineScripts } = await import('../../../scripts/build');
+  await bundleInlineScripts();
   app = await buildApp({
     settings: readSettings({ DATA_DIR: dataDir, PREVIEW_URL: 'http://preview.test', IMAGE_SERVER_URL: 'http://img.test' }),
     now: Date.UTC(2024, 4, 20, 2, 0),

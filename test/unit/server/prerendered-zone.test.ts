@@ -19,6 +19,9 @@ beforeAll(async () => {
   fs.mkdirSync(MODULE_DIR, { recursive: true });
   fs.cpSync(path.resolve('templates/html'), path.join(MODULE_DIR, 'html'), { recursive: true });
   fs.cpSync(path.resolve('templates/layout'), path.join(SERVICE_TEMPLATES, 'layout'), { recursive: true });
+  // The inline scripts the layout includes.
+  const { bundleInlineScripts } = await import('../../../scripts/build');
+  await bundleInlineScripts();
   // Article 5001 is written two hours before "now": 2024-05-20 00:00 UTC.
   app = await buildApp({ settings: readSettings({ DATA_DIR: dataDir, TIME_ZONE: 'America/New_York' }), now: Date.UTC(2024, 4, 20, 2, 0) });
 });
