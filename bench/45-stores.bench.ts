@@ -8,10 +8,9 @@
  * binaries the PostgreSQL rows are left out and said so.
  */
 import type { ChildProcess } from 'node:child_process';
-import pg from 'pg';
-import { postgresBin, startCluster } from '../test/unit/server/pg/cluster';
+import { onPinnedCluster } from './pg-cluster';
 import { checkCores, clientCores, CORE } from './cores';
-import { clusterCpu, pinCluster, postmasterOf } from './cpu';
+import { clusterCpu, pinCluster } from './cpu';
 import { median, type BenchContext } from './context';
 import { clientThreadsFor, CONNECTIONS, measureLoad, processOf, RATE_ROUNDS as ROUNDS, ROUND_SECONDS, startBareRoute, startPinned, startPinnedService, type Load, type Measured, type PinnedService, type Watched } from './pinned-service';
 
@@ -113,33 +112,23 @@ export async function run(ctx: BenchContext): Promise<void> {
     rows.push(...(await measure(ctx, { name: `SQLite, 1 instance`, base: sqlite.base, bareBase: bare.base, instances: [sqlite], bare: [bare], threads }, false)));
     sqlite.child.kill('SIGTERM');
 
-    const bin = postgresBin();
-    if (!bin) {
-      rows.push(['PostgreSQL', 'not measured: no initdb found (PG_BIN)', '', '', '', '', '', '', '']);
-      return;
-    }
-    const cluster = await startCluster(bin);
-    let db: pg.Pool | undefined;
-    try {
-      const databaseUrl = await cluster.createDatabase();
-      db = new pg.Pool({ connectionString: databaseUrl, max: 1 });
-      const postmaster = await postmasterOf(db);
-      pinCluster(postmaster, CORE.postgres);
-      const postgres: Watched = { cpu: () => clusterCpu(postmaster) };
-      const first = keep(await startPinnedService({ DATABASE_URL: databaseUrl }));
-      pinCluster(postmaster, CORE.postgres);
-      rows.push(...(await measure(ctx, { name: 'PostgreSQL, 1 instance', base: first.base, bareBase: bare.base, instances: [first], bare: [bare], postgres, threads }, true)));
-      const second = keep(await startPinnedService({ DATABASE_URL: databaseUrl }, String(CORE.second)));
-      const bare2 = keep(await startBareRoute(String(CORE.second)));
-      const balancer = keep(await startBalancer([first.base, second.base]));
-      const bareBalancer = keep(await startBalancer([bare.base, bare2.base]));
-      const pair = { instances: [first, second], bare: [bare, bare2], postgres, threads: Math.min(threads * 2, clientCores().split(',').length) };
-      rows.push(...(await measure(ctx, { name: 'PostgreSQL, 2 instances, round-robin', base: balancer.base, bareBase: bareBalancer.base, ...pair }, false)));
-    } finally {
-      await db?.end().catch(() => undefined);
-      for (const c of started) c.kill('SIGTERM');
-      cluster.stop();
-    }
+    await onPinnedCluster(rows, 9, async ({ databaseUrl, postmaster }) => {
+      try {
+        const postgres: Watched = { cpu: () => clusterCpu(postmaster) };
+        const first = keep(await startPinnedService({ DATABASE_URL: databaseUrl }));
+        pinCluster(postmaster, CORE.postgres);
+        rows.push(...(await measure(ctx, { name: 'PostgreSQL, 1 instance', base: first.base, bareBase: bare.base, instances: [first], bare: [bare], postgres, threads }, true)));
+        const second = keep(await startPinnedService({ DATABASE_URL: databaseUrl }, String(CORE.second)));
+        const bare2 = keep(await startBareRoute(String(CORE.second)));
+        const balancer = keep(await startBalancer([first.base, second.base]));
+        const bareBalancer = keep(await startBalancer([bare.base, bare2.base]));
+        const pair = { instances: [first, second], bare: [bare, bare2], postgres, threads: Math.min(threads * 2, clientCores().split(',').length) };
+        rows.push(...(await measure(ctx, { name: 'PostgreSQL, 2 instances, round-robin', base: balancer.base, bareBase: bareBalancer.base, ...pair }, false)));
+      } finally {
+        // The instances go before their cluster does.
+        for (const c of started) c.kill('SIGTERM');
+      }
+    });
   } finally {
     for (const c of started) c.kill('SIGTERM');
     print();

@@ -5,10 +5,9 @@
  * parsing the same form bodies, with the multi-threaded client of the other service benches.
  * Every row shows the instance's and PostgreSQL's core busy and the p99.
  */
-import pg from 'pg';
-import { postgresBin, startCluster } from '../test/unit/server/pg/cluster';
+import { onPinnedCluster } from './pg-cluster';
 import { checkCores, CORE } from './cores';
-import { clusterCpu, pinCluster, postmasterOf } from './cpu';
+import { clusterCpu } from './cpu';
 import { median, type BenchContext } from './context';
 import { clientThreadsFor, measureLoad, processOf, RATE_ROUNDS, ROUND_SECONDS, startBareRoute, startPinnedService, type Measured, type PinnedService, type Watched } from './pinned-service';
 import { addBenchQuestionsPg, benchSentences } from './qa-questions';
@@ -62,27 +61,16 @@ export async function run(ctx: BenchContext): Promise<void> {
     } finally {
       sqlite.child.kill('SIGTERM');
     }
-    const bin = postgresBin();
-    if (!bin) {
-      rows.push(['PostgreSQL', 'not measured: no initdb found (PG_BIN)', '', '', '', '', '', '', '']);
-      return;
-    }
-    const cluster = await startCluster(bin);
-    const databaseUrl = await cluster.createDatabase();
-    const db = new pg.Pool({ connectionString: databaseUrl, max: 1 });
-    let service: PinnedService | undefined;
-    try {
-      const postmaster = await postmasterOf(db);
-      pinCluster(postmaster, CORE.postgres);
-      service = await startPinnedService({ DATABASE_URL: databaseUrl });
-      await addBenchQuestionsPg(db, QUESTIONS);
-      await db.query('ANALYZE');
-      report('postgres', 'PostgreSQL', await rounds(bare, service, threads, { cpu: () => clusterCpu(postmaster) }), true);
-    } finally {
-      service?.child.kill('SIGTERM');
-      await db.end().catch(() => undefined);
-      cluster.stop();
-    }
+    await onPinnedCluster(rows, 9, async ({ databaseUrl, db, postmaster }) => {
+      const service = await startPinnedService({ DATABASE_URL: databaseUrl });
+      try {
+        await addBenchQuestionsPg(db, QUESTIONS);
+        await db.query('ANALYZE');
+        report('postgres', 'PostgreSQL', await rounds(bare, service, threads, { cpu: () => clusterCpu(postmaster) }), true);
+      } finally {
+        service.child.kill('SIGTERM');
+      }
+    });
   } finally {
     bare.child.kill('SIGTERM');
     ctx.table(
