@@ -4,7 +4,7 @@
  * limit and the JSON reading are the module's requests' own; the outcomes are the wrapper's.
  */
 import { showDialog } from '../kits/modal';
-import { jsonOf, REQUEST_TIME_LIMIT_MS } from '../shell/request';
+import { formFields, sendRequest, takeEarlyPost, type Outcome } from './ajax-request';
 import { showAlert } from './message-box';
 
 export interface ServiceReply {
@@ -27,27 +27,6 @@ export interface AjaxOptions {
 
 export const FAILURE_TITLE = 'alert';
 export const FAILURE_TEXT = '调用数据失败，请稍后再试。';
-
-function formFields(data: Record<string, unknown>): string {
-  const params = new URLSearchParams();
-  for (const [name, value] of Object.entries(data)) params.append(name, value === null || value === undefined ? '' : String(value));
-  return params.toString();
-}
-
-type Outcome =
-  | { kind: 'reply'; reply: unknown }
-  | { kind: 'not-json'; body: string }
-  | { kind: 'failed' };
-
-/** Sorts a finished request into the wrapper's outcomes. */
-export function outcomeOf(status: number, body: string): Outcome {
-  const completed = (status >= 200 && status < 300) || status === 304;
-  if (!completed) return { kind: 'failed' };
-  const read = jsonOf(body);
-  if (read) return { kind: 'reply', reply: read.json };
-  // Only a plain 200 hands its body on; a 204 or 206 that is no JSON is a failed request.
-  return status === 200 ? { kind: 'not-json', body } : { kind: 'failed' };
-}
 
 function settle(options: AjaxOptions, outcome: Outcome): void {
   if (outcome.kind === 'failed') {
@@ -72,31 +51,8 @@ export function ajax(options: AjaxOptions): void {
   const method = (options.type || 'post').toUpperCase();
   const async = options.async !== false;
   const fields = formFields(options.data ?? {});
-  const isGet = method === 'GET' || method === 'HEAD';
-  const url = isGet && fields ? `${options.url}${options.url.includes('?') ? '&' : '?'}${fields}` : options.url;
-  const xhr = new XMLHttpRequest();
-  let done = false;
-  const finish = (outcome: Outcome): void => {
-    if (done) return;
-    done = true;
-    settle(options, outcome);
-  };
-  const completed = (): void => finish(xhr.status === 0 ? { kind: 'failed' } : outcomeOf(xhr.status, xhr.responseText));
-  try {
-    xhr.open(method, url, async);
-    // The module's request time limit: a stalled service must not keep the page's connections.
-    // A synchronous request cannot carry one.
-    if (async) xhr.timeout = REQUEST_TIME_LIMIT_MS;
-    if (!isGet) xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
-    if (async) {
-      xhr.onload = completed;
-      xhr.onerror = xhr.ontimeout = xhr.onabort = () => finish({ kind: 'failed' });
-    }
-    xhr.send(isGet ? null : fields);
-  } catch {
-    // A synchronous request that cannot connect throws; an address that cannot be opened too.
-    finish({ kind: 'failed' });
-    return;
-  }
-  if (!async) completed();
+  const done = (outcome: Outcome): void => settle(options, outcome);
+  // The page's first request may have left from its head already.
+  if (async && method === 'POST' && takeEarlyPost(options.url, fields, done)) return;
+  sendRequest(method, options.url, fields, async, done);
 }

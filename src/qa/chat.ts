@@ -18,6 +18,7 @@ import {
   type QaAnswer,
   type QaQuestion,
 } from '../views/qa';
+import { KEYS_URL, keysFields } from './keys-request';
 
 export interface ChatDeps {
   ajax(options: AjaxOptions): void;
@@ -28,8 +29,7 @@ export interface ChatDeps {
   now?(): number;
 }
 
-/** The three requests reach the service's `qa` folder beside `model`. */
-const KEYS_URL = '../qa/getKeys';
+/** The requests reach the service's `qa` folder beside `model` (the keys', too: see keys-request). */
 const QUESTIONS_URL = '../qa/getQuestions';
 const ANSWERS_URL = '../qa/getAswers';
 
@@ -68,7 +68,7 @@ export function startChatPage(deps: ChatDeps): void {
 
   deps.ajax({
     url: KEYS_URL,
-    data: { channel },
+    data: keysFields(channel),
     callback: (reply) => {
       const { data } = payloadOf<string>(reply);
       // The table is filled once per page; a reply without entries leaves it empty.
