@@ -94,6 +94,10 @@ export async function bundleInlineScripts(): Promise<void> {
     if (/<\/script|<!--|\{%-?\s*endraw/i.test(code)) throw new Error(`${entry}: the inline script contains a sequence that would end its element or template`);
     fs.writeFileSync(path.join(dir, name + '.html'), `{% raw %}${code}{% endraw %}`);
   }
+  // The service's base as the scripts have it (empty: the page's own origin), for a hint in a
+  // page's markup that must name the very address the page's head script asks for.
+  const base = JSON.parse(DEFINE.__SERVICE_BASE__) as string;
+  fs.writeFileSync(path.join(dir, 'service-base.html'), `{% raw %}${base.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)}{% endraw %}`);
 }
 
 /**

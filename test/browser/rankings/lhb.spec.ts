@@ -316,6 +316,16 @@ test.describe('from the head', () => {
     expect(sent.filter((s) => /getAccessToken|getMainContract|chart\.js/.test(s.path))).toHaveLength(3);
   });
 
+  test("the token leaves from the page's markup, before any script runs, and is the page's one token request", async ({ page }) => {
+    const sent = recordRequests(page);
+    await page.goto(LHB);
+    await expect(page.locator('#cjcc_list li')).toHaveCount(10);
+    expect(sentTo(sent, '/token/getAccessToken')).toHaveLength(1);
+    // The head's request took the reply of the hint: the one entry is the link's.
+    const entries = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/token/getAccessToken')).map((e) => (e as PerformanceResourceTiming).initiatorType));
+    expect(entries).toEqual(['link']);
+  });
+
   test('an early token that failed before the controller came is asked for again by it, and the panel starts', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
