@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { HeroDay, MainContract } from '../../../src/views/rankings/types';
 import { expect, test } from '../fixtures';
 import { earlyFailed } from '../hold';
@@ -364,6 +364,20 @@ test.describe('token', () => {
     expect(sentTo(sent, '/fut_holding_heroes')[0]!.params.get('access_token')).toBe('');
   });
 
+  for (const [name, fail] of [
+    ['refused', (r: Route) => r.fulfill({ status: 503, body: 'busy' })],
+    ['lost', (r: Route) => r.abort()],
+  ] as const) {
+    test(`a token request ${name}: the chart kit is still asked for, once`, async ({ page }) => {
+      const sent = recordRequests(page);
+      await page.route('**/token/getAccessToken', fail);
+      await page.goto(LHB);
+      await expect(page.locator('.kit-popup-text')).toBeVisible();
+      expect(sentTo(sent, '/vendor/chart.js')).toHaveLength(1);
+      expect(sentTo(sent, '/vendor/uplot.css')).toHaveLength(1);
+    });
+  }
+
   test('a tap on 主力分析 before the token starts the panel at once, and the token starts it again', async ({ page, request }) => {
     const [first] = await mainContracts(request);
     const sent = recordRequests(page);
@@ -379,7 +393,7 @@ test.describe('token', () => {
     await expect.poll(() => sentTo(sent, '/fut_holding_heroes').length).toBe(2);
   });
 
-  test('the variety panel loads before the token arrives; the chart library, asked for with the token, is fetched once', async ({ page, request }) => {
+  test('the variety panel loads before the token arrives; the chart library, asked for at the start, is fetched once', async ({ page, request }) => {
     const [firstVariety] = await varieties(request);
     const sent = recordRequests(page);
     const token = new Held(page);
