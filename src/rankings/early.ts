@@ -1,10 +1,8 @@
 /**
  * The rankings page's first requests, the same from the head's script and from the controller:
  * the page's one token, then, once it is there, the main-contract list. The head also starts
- * the chart kit's download (the page always draws a chart), so it is in when the first chart is
- * drawn: once the token's reply is in, just before the list, as until then the page's own script
- * is downloading and the kit would take half the link from it; or from the controller's start,
- * should the token take longer than the page's script.
+ * the chart kit's download with them (the page always draws a chart), so it is in when the
+ * first chart is drawn.
  */
 import { earlyService, sendEarly, takeGet, takePost } from '../shell/early';
 
@@ -32,9 +30,8 @@ export function chartSources(): { libraryUrl: string; styleUrl: string } {
   return { libraryUrl: chartLibrary, styleUrl: chartStyle };
 }
 
-/** A hint for `href`, unless the page has one already. */
 function preload(href: string, as: 'script' | 'style'): void {
-  if (!href || [...document.querySelectorAll('link[rel="preload"]')].some((l) => l.getAttribute('href') === href)) return;
+  if (!href) return;
   const link = document.createElement('link');
   link.rel = 'preload';
   link.as = as;
@@ -42,25 +39,17 @@ function preload(href: string, as: 'script' | 'style'): void {
   document.head.appendChild(link);
 }
 
-/** The chart library's and its styles' downloads, once for the page. */
-export function preloadChartKit(): void {
+/** From the head: the token, the chart kit's download, and on a usable token the main-contract list. */
+export function startRankingsEarly(): void {
+  sendEarly<TokenReply>('GET', earlyService() + TOKEN).then((reply) => {
+    try {
+      tokenOf(reply);
+    } catch {
+      return; // no token: the controller shows why and asks for no list
+    }
+    sendEarly('POST', earlyService() + MAIN_CONTRACTS);
+  }, () => undefined);
   const { libraryUrl, styleUrl } = chartSources();
   preload(libraryUrl, 'script');
   preload(styleUrl, 'style');
-}
-
-/** From the head: the token, then the chart kit's download, and on a usable token the main-contract list. */
-export function startRankingsEarly(): void {
-  sendEarly<TokenReply>('GET', earlyService() + TOKEN).then(
-    (reply) => {
-      preloadChartKit();
-      try {
-        tokenOf(reply);
-      } catch {
-        return; // no token: the controller shows why and asks for no list
-      }
-      sendEarly('POST', earlyService() + MAIN_CONTRACTS);
-    },
-    () => preloadChartKit(),
-  );
 }

@@ -9,7 +9,7 @@ import { showMessage } from '../kits/popup';
 import { onReady } from '../shell/ready';
 import { getFormatDate, shiftDate } from '../views/rankings/dates';
 import { applyColours, readColours } from './colours';
-import { preloadChartKit, takeToken, tokenOf } from './early';
+import { takeToken, tokenOf } from './early';
 import { failureText } from './failures';
 import { followViewWidth } from './scale';
 import { pageWide } from './globals';
@@ -145,9 +145,6 @@ export function startFrame(): void {
   followDataBar();
   rankingsState.token = '';
   onReady(() => {
-    // The head asks for the chart kit once the token is in; a token slower than this script, or
-    // a page whose head sent none, has it asked for now.
-    preloadChartKit();
     requestToken();
     // The picker's scroller is fetched once the first request is out, not before it.
     loadPlatformScripts();

@@ -393,7 +393,7 @@ test.describe('token', () => {
     await expect.poll(() => sentTo(sent, '/fut_holding_heroes').length).toBe(2);
   });
 
-  test('the variety panel loads before the token arrives; the chart library, asked for at the start, is fetched once', async ({ page, request }) => {
+  test('the variety panel loads before the token arrives; the chart library, asked for with the token, is fetched once', async ({ page, request }) => {
     const [firstVariety] = await varieties(request);
     const sent = recordRequests(page);
     const token = new Held(page);
