@@ -94,6 +94,10 @@ export async function bundleInlineScripts(): Promise<void> {
     if (/<\/script|<!--|\{%-?\s*endraw/i.test(code)) throw new Error(`${entry}: the inline script contains a sequence that would end its element or template`);
     fs.writeFileSync(path.join(dir, name + '.html'), `{% raw %}${code}{% endraw %}`);
   }
+  // The service's base as the scripts have it (empty: the page's own origin), for a hint in a
+  // page's markup that must name the very address the page's head script asks for.
+  const base = JSON.parse(DEFINE.__SERVICE_BASE__) as string;
+  fs.writeFileSync(path.join(dir, 'service-base.html'), `{% raw %}${base.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)}{% endraw %}`);
 }
 
 /**
@@ -126,31 +130,28 @@ const JOINED_STYLES: Record<string, string[]> = {
  */
 const JOINED_SCRIPTS: Record<string, string[]> = {
   'js/common/news_common.js': ['js/common/common.js', 'js/common/kemo_app.js'],
-  'js/lhb/lhb_page.js': [
-    'js/mpicker.js',
-    'js/orvi.js',
-    'js/interlocution/common.js',
-    'js/lhb/app_interaction.js',
-    'js/lhb/lhb_common.js',
-    'js/lhb/lhb_zl.js',
-    'js/lhb/lhb_pz.js',
-  ],
 };
 
 /**
- * The same `common` then `kemo_app` for the news pages with the head's core, joined as one
- * bundle on it rather than as text, so the two carry one copy of what they both import; the
- * parts run in the listed order, as they would one after the other, and set the same page-wide
- * members. Then the bundle shares what the page's controller uses of it.
+ * Parts joined as one bundle rather than as text, so they carry one copy of what they all
+ * import (the shell, the kits) and keep one state of it; the parts run in the listed order, as
+ * they would one after the other, and set the same page-wide members. The news pages' `common`
+ * and `kemo_app` for the pages with the head's core are built on that core, then share what
+ * the page's controller uses of them; the rankings page's scripts (the picker, the settings,
+ * the page utilities, the bridge, the frame and the two panels) carry the shell themselves.
  */
-const BUNDLED_SCRIPTS: Record<string, { parts: string[]; then: string }> = {
-  'js/common/news_common_shared.js': { parts: ['js/common/common.ts', 'js/common/kemo_app.ts'], then: "import { shareNewsCore } from '../news'; shareNewsCore();" },
+const BUNDLED_SCRIPTS: Record<string, { parts: string[]; then?: string; how: typeof HEAD | typeof PAGE_SCRIPT }> = {
+  'js/common/news_common_shared.js': { parts: ['js/common/common.ts', 'js/common/kemo_app.ts'], then: "import { shareNewsCore } from '../news'; shareNewsCore();", how: HEAD },
+  'js/lhb/lhb_page.js': {
+    parts: ['js/mpicker.ts', 'js/orvi.ts', 'js/interlocution/common.ts', 'js/lhb/app_interaction.ts', 'js/lhb/lhb_common.ts', 'js/lhb/lhb_zl.ts', 'js/lhb/lhb_pz.ts'],
+    how: PAGE_SCRIPT,
+  },
 };
 
 async function bundleJoined(): Promise<void> {
-  for (const [target, { parts, then }] of Object.entries(BUNDLED_SCRIPTS)) {
+  for (const [target, { parts, then = '', how }] of Object.entries(BUNDLED_SCRIPTS)) {
     const contents = [...parts.map((p) => `import ${JSON.stringify('./' + p)};`), then].join('\n');
-    await build({ ...HEAD, stdin: { contents, resolveDir: ENTRIES, loader: 'ts' }, outfile: path.join(MODULE_DIR, target) });
+    await build({ ...how, stdin: { contents, resolveDir: ENTRIES, loader: 'ts' }, outfile: path.join(MODULE_DIR, target) });
   }
 }
 

@@ -133,7 +133,8 @@ test.beforeAll(async ({ playwright }) => {
 async function openWith(page: Page, entry: MatrixPage, path: string, fault: Fault | typeof HOLD): Promise<void> {
   let seen = 0;
   await page.route((url) => url.pathname.endsWith(path), async (route) => {
-    if (route.request().resourceType() !== 'fetch' && route.request().resourceType() !== 'xhr') return route.fallback();
+    // A data request: one a script sends, or one the page's markup hints (`other`) for its script to take.
+    if (!['fetch', 'xhr', 'other'].includes(route.request().resourceType())) return route.fallback();
     seen += 1;
     if (fault === HOLD) return; // never answered
     await fault.answer(route, REPLY_SHAPE[path] ?? 'record');

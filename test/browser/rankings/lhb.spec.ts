@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import type { HeroDay, MainContract } from '../../../src/views/rankings/types';
 import { expect, test } from '../fixtures';
 import { earlyFailed } from '../hold';
@@ -316,6 +316,16 @@ test.describe('from the head', () => {
     expect(sent.filter((s) => /getAccessToken|getMainContract|chart\.js/.test(s.path))).toHaveLength(3);
   });
 
+  test("the token leaves from the page's markup, before any script runs, and is the page's one token request", async ({ page }) => {
+    const sent = recordRequests(page);
+    await page.goto(LHB);
+    await expect(page.locator('#cjcc_list li')).toHaveCount(10);
+    expect(sentTo(sent, '/token/getAccessToken')).toHaveLength(1);
+    // The head's request took the reply of the hint: the one entry is the link's.
+    const entries = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/token/getAccessToken')).map((e) => (e as PerformanceResourceTiming).initiatorType));
+    expect(entries).toEqual(['link']);
+  });
+
   test('an early token that failed before the controller came is asked for again by it, and the panel starts', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -353,6 +363,20 @@ test.describe('token', () => {
     await expect.poll(() => sentTo(sent, '/fut_holding_heroes').length).toBe(1);
     expect(sentTo(sent, '/fut_holding_heroes')[0]!.params.get('access_token')).toBe('');
   });
+
+  for (const [name, fail] of [
+    ['refused', (r: Route) => r.fulfill({ status: 503, body: 'busy' })],
+    ['lost', (r: Route) => r.abort()],
+  ] as const) {
+    test(`a token request ${name}: the chart kit is still asked for, once`, async ({ page }) => {
+      const sent = recordRequests(page);
+      await page.route('**/token/getAccessToken', fail);
+      await page.goto(LHB);
+      await expect(page.locator('.kit-popup-text')).toBeVisible();
+      expect(sentTo(sent, '/vendor/chart.js')).toHaveLength(1);
+      expect(sentTo(sent, '/vendor/uplot.css')).toHaveLength(1);
+    });
+  }
 
   test('a tap on 主力分析 before the token starts the panel at once, and the token starts it again', async ({ page, request }) => {
     const [first] = await mainContracts(request);
