@@ -1,12 +1,13 @@
 /**
  * The combined F10 page: one of three panels by `we_type`, each the rows of a single page with
- * its prefix; the short request forms; and the silent registration at the end in every case.
+ * its prefix; the short request forms; and the silent registration in every case, once the
+ * first paint is over.
  */
 import { sendSilentRegFutures } from '../shell/reports';
 import { fillCrude, fillFuture, fillOption, type F10Kind, type Fill } from '../views/futures/f10-rows';
 import type { FutContractRecord, OptionRecord } from '../views/futures/types';
 import { requestContract } from './contract-request';
-import { ALERT_NO_CODE, ALERT_NO_TYPE, applyFill, getJYdata, markAllNoData } from './f10-page';
+import { afterPaint, ALERT_NO_CODE, ALERT_NO_TYPE, applyFill, getJYdata, markAllNoData } from './f10-page';
 import { f10AllPlan, param } from './f10-plans';
 
 interface Panel {
@@ -32,7 +33,7 @@ function loadPanel(weType: string, panel: Panel, code: string): Promise<void> {
   if (!plan) return Promise.resolve();
   const fillIn = (fill: Fill): void => applyFill(fill, panel.prefix);
   let filled = false;
-  const withRatio = (): Promise<void> => (filled ? getJYdata(code, panel.prefix) : Promise.resolve());
+  const withRatio = (): Promise<void> => (filled ? afterPaint().then(() => getJYdata(code, panel.prefix)) : Promise.resolve());
   if (weType === '2') return requestContract<OptionRecord>(plan.token, plan.url, plan.params, (r) => fillIn(fillOption(r)));
   const exchange = param('exchange_code');
   return requestContract<FutContractRecord>(plan.token, plan.url, plan.params, (r) => {
@@ -56,7 +57,8 @@ export function startF10All(): Promise<void> {
     if (!code) window.alert(ALERT_NO_CODE);
     else loading = loadPanel(weType, panel, code);
   }
-  // Any other type shows nothing, without a word; the registration goes out in every case.
-  sendSilentRegFutures();
+  // Any other type shows nothing, without a word; the registration goes out in every case, once
+  // the panel is painted (its setting-up would hold that paint back).
+  void afterPaint().then(sendSilentRegFutures);
   return loading;
 }

@@ -29,6 +29,21 @@ export function applyFill(fill: Fill, prefix = ''): void {
   }
 }
 
+/** Longest wait for a frame: a page in the background gets none, and its request still leaves. */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Resolves once the rows just written have been painted (or the page, hidden, draws no frame):
+ * a request sent in the same task would hold that paint back by its own setting-up.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => resolve();
+    requestAnimationFrame(() => setTimeout(done, 0));
+    setTimeout(done, FRAME_WAIT_MS);
+  });
+}
+
 /**
  * `getJYdata`: the daily price-limit ratio of the contract, asked of the service beside the
  * page (not `service_prefix`), the code appended as it was read. Only a reply with its inner

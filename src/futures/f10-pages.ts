@@ -1,12 +1,12 @@
 /**
  * Start-up of the three single F10 pages: check the launch parameters (alert and stop before any
  * request), run the token-then-data sequence, fill the rows, and for ordinary futures then ask
- * for the price-limit ratio.
+ * for the price-limit ratio once the filled rows are painted.
  */
 import { fillCrude, fillFuture, fillOption } from '../views/futures/f10-rows';
 import type { FutContractRecord, OptionRecord } from '../views/futures/types';
 import { requestContract } from './contract-request';
-import { ALERT_NO_CODE, ALERT_NO_EXCHANGE, applyFill, getJYdata, markAllNoData } from './f10-page';
+import { afterPaint, ALERT_NO_CODE, ALERT_NO_EXCHANGE, applyFill, getJYdata, markAllNoData } from './f10-page';
 import { f10Plan, futureCrudePlan, futureF10Plan, param } from './f10-plans';
 
 export { DEFAULT_OPT_TYPE } from './f10-plans';
@@ -24,7 +24,7 @@ export function startF10(): Promise<void> {
   return requestContract<FutContractRecord>(plan.token, plan.url, plan.params, (record) => {
     applyFill(fillFuture(record, exchange));
     filled = true;
-  }).then(() => (filled ? getJYdata(param('contract_code')) : undefined));
+  }).then(() => (filled ? afterPaint().then(() => getJYdata(param('contract_code'))) : undefined));
 }
 
 /** Page `future_f10`: a commodity or stock option, the full form, no ratio. */

@@ -113,3 +113,14 @@ test.describe('combined F10 page', () => {
     expect(reports(sent)[0]).toBe('/uc/mRegister?tuc_regt=silent_reg&prod=radorazo5&channel=leduorla&uid=N&uidtype=openuuid');
   });
 });
+
+test('a page that draws no frame (in the background) still asks for the ratio and registers', async ({ page }) => {
+  // Both wait for the panel's paint; without frames they go after a short wait all the same.
+  await page.addInitScript(() => {
+    window.requestAnimationFrame = () => 0;
+  });
+  const sent = recordSent(page);
+  await page.goto(`${ALL}?we_type=1&contract_code=cu2609&exchange_code=10&chnl=leduorla&user_impType=`);
+  await expect(page.locator('#pt_changepct_limit')).toHaveText('上一交易日结算价±5%');
+  await expect.poll(() => reports(sent).length).toBe(2);
+});

@@ -49,5 +49,8 @@ describe('shared layouts', () => {
     const at = (s: string) => html.indexOf(s);
     expect(at('js/orvi.js')).toBeLessThan(at('js/common/futures_common.js?version=1'));
     expect(at('js/common/futures_common.js')).toBeLessThan(at('js/model/f10.js'));
+    // The settings and futures_common stay in the head: after the content, the first paint no
+    // longer waited for them and came just as the token's reply, holding back the contract request.
+    expect(at('js/common/futures_common.js')).toBeLessThan(at('</head>'));
   });
 });
