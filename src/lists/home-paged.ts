@@ -4,6 +4,8 @@
  * a pull up asks for the page after the last one asked for, whatever that page held.
  */
 import { getNewsViewByStyle } from '../news/page-common';
+import { loadPlatformScripts } from '../kits/platform-scripts';
+import { whenScrollerReady } from '../kits/scroller';
 import { createPullList, type PullList } from '../news/pull-list';
 import { earlyService, takePost } from '../shell/early';
 import type { Fields } from '../shell/request';
@@ -39,6 +41,11 @@ export interface PagedList {
   load(n?: number): void;
   /** Sets up the pull-to-refresh list over what the list shows (requested or written in). */
   setUpPulls(): PullList;
+  /**
+   * Loads the scroller library, which the page lists as a platform script, and sets up the
+   * pulls once it is there: the library's bytes and parsing stay out of the first reply's way.
+   */
+  setUpPullsWhenReady(then?: (pulls: PullList) => void): void;
 }
 
 export function createPagedList(opts: PagedListOptions): PagedList {
@@ -75,30 +82,39 @@ export function createPagedList(opts: PagedListOptions): PagedList {
     );
   };
 
+  const setUpPulls = (): PullList => {
+    pulls = createPullList({
+      scope: document,
+      prefix: 'stock_',
+      edgeGuard: false,
+      backToTop: false,
+      onPullDownShown: () => {
+        if (opts.pageOneWhen !== 'released') page = 1;
+      },
+      refresh: () => {
+        if (opts.pageOneWhen === 'released') page = 1;
+        load(1);
+      },
+      loadMore: () => {
+        page += 1;
+        load(page);
+      },
+    });
+    return pulls;
+  };
+
   return {
     get page() {
       return page;
     },
     load,
-    setUpPulls() {
-      pulls = createPullList({
-        scope: document,
-        prefix: 'stock_',
-        edgeGuard: false,
-        backToTop: false,
-        onPullDownShown: () => {
-          if (opts.pageOneWhen !== 'released') page = 1;
-        },
-        refresh: () => {
-          if (opts.pageOneWhen === 'released') page = 1;
-          load(1);
-        },
-        loadMore: () => {
-          page += 1;
-          load(page);
-        },
+    setUpPulls,
+    setUpPullsWhenReady(then) {
+      loadPlatformScripts();
+      whenScrollerReady(() => {
+        const made = setUpPulls();
+        then?.(made);
       });
-      return pulls;
     },
   };
 }

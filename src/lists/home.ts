@@ -16,12 +16,12 @@ export function startIndexLists(): void {
   setOpenInContainer();
   const list = homeList();
   list.load(1);
-  list.setUpPulls();
+  list.setUpPullsWhenReady();
 }
 
 /** The pre-rendered page already shows page 1: the list only measures what is written. */
 export function startPrerenderedIndexLists(): void {
   recordHomeBackAddress(HOME_RESOURCE);
-  homeList().setUpPulls().scroller.refresh();
+  homeList().setUpPullsWhenReady((pulls) => pulls.scroller.refresh());
   setOpenInContainer();
 }

@@ -2,9 +2,10 @@
  * The first requests of the embedded home lists, the same from the head's script and from the
  * controller: for `index_lists_app` page 1 of the home resource; for `shouye_app` the home
  * column, then page 1 of its news. The head asks for the news only when it knows the
- * page size (the `pageSize` parameter, or the `config` script once it has run); else the
- * controller does.
+ * page size (the `pageSize` parameter, or the `config` script once it has run, which it
+ * waits for when the column comes first); else the controller does.
  */
+import { whenGlobal } from '../kits/platform-scripts';
 import { earlyService, sendEarly, takePost } from '../shell/early';
 import { launchContext } from '../shell/launch/context';
 import { payloadOf, succeeded } from '../views/envelope';
@@ -35,10 +36,14 @@ export const takeHomeNews = (): Promise<unknown> => takePost(earlyService() + NE
 /** From the head: the column, and on a successful reply page 1 of its news. */
 export function startShouyeAppEarly(): void {
   sendEarly('POST', earlyService() + COLUMN, columnFields()).then((reply) => {
-    // What the controller will not ask for (a failure, no column), or asks with a size not yet known.
+    // What the controller will not ask for: a failure, no column.
     if (!succeeded(reply) || !payloadOf(reply)) return;
-    if (!launchContext().pageSize && !window.Config) return;
-    sendEarly('POST', earlyService() + NEWS, newsFields());
+    const sendNews = (): void => void sendEarly('POST', earlyService() + NEWS, newsFields());
+    if (launchContext().pageSize || window.Config) sendNews();
+    // The `config` script is a head script, so it runs (or fails) before the controller asks:
+    // the size it sets is known as soon as it has run, and a script that fails leaves the
+    // request to the controller.
+    else whenGlobal('Config', sendNews);
   }, () => undefined);
 }
 

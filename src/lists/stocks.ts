@@ -14,6 +14,6 @@ export function startStocksList(): void {
     emptyLaterPage: 'nothing',
   });
   list.load(1);
-  list.setUpPulls();
+  list.setUpPullsWhenReady();
   writeLocal('sourceFrom', '2');
 }

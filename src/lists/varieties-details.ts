@@ -2,6 +2,8 @@
  * `varieties_details`: the news of one variety's column, 20 a page in a pull-to-refresh list.
  * The column comes from `param`, or from the service for a contract code and its market.
  */
+import { loadPlatformScripts } from '../kits/platform-scripts';
+import { whenScrollerReady } from '../kits/scroller';
 import { setBackUrl } from '../news/back';
 import { getNewsViewByStyle } from '../news/page-common';
 import { createPullList, type PullList } from '../news/pull-list';
@@ -101,6 +103,8 @@ function setUpList(): void {
 
 /** Start-up, once the document is ready. The page leaves `sourceFrom` as earlier pages set it. */
 export async function startVarietiesDetails(): Promise<void> {
+  // The scroller library, a platform script of the page, loads behind the head's requests.
+  loadPlatformScripts();
   const launch = launchContext();
   const { code, financeMic } = launch;
   if (code && financeMic) {
@@ -116,7 +120,7 @@ export async function startVarietiesDetails(): Promise<void> {
   }
   void getModelData();
   void getModelNews(1);
-  setUpList();
+  whenScrollerReady(setUpList);
   setBackUrl(varietiesColumnBack(launch, VARIETIES_COLUMN));
 }
 
