@@ -1,9 +1,9 @@
 /**
  * Largest contentful paint of each page in a throttled Chromium (4x CPU, slow 4G: 150 ms,
  * 1.6 Mbit/s down), against its no-script snapshot: the page's rendered DOM saved as static
- * HTML with the same styles and without its scripts or their preload hints, the floor any
- * implementation can reach. The snapshot is served by
- * the same server at an address beside the page, so it takes the same path (server, hooks,
+ * HTML with the same styles and without its scripts or their preload hints (for scripts and for
+ * the data they fetch), the floor any implementation can reach. The snapshot is served by the
+ * same server at an address beside the page, so it takes the same path (server, hooks,
  * compression, network throttle); loads alternate, cold cache each time; median of BENCH_RUNS
  * (10). Over HTTP/1.1 and over HTTP/2 (TLS), the protocol read back from the navigation entry.
  * BENCH_PAGES=name,name limits the pages (a folder may be named too: html/general_model); each
@@ -78,8 +78,9 @@ async function snapshotOf(browser: Browser, url: string): Promise<string> {
   const html = await page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
     for (const s of doc.querySelectorAll('script')) s.remove();
-    // A hint for a script would still download it: the snapshot is the page without its scripts.
-    for (const l of doc.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="script"]')) l.remove();
+    // A hint for a script would still download it, and one for a fetch would ask for the data the
+    // scripts take: the snapshot is the page without its scripts and what they ask for.
+    for (const l of doc.querySelectorAll('link[rel="modulepreload"], link[rel="preload"][as="script"], link[rel="preload"][as="fetch"]')) l.remove();
     return '<!DOCTYPE html>' + doc.outerHTML;
   });
   await context.close();
