@@ -4,7 +4,6 @@
  */
 import { detectPlatformWhenEmpty } from '../shell/platform';
 import { launchContext } from '../shell/launch/context';
-import { onReady } from '../shell/ready';
 import { imageServerUrl } from '../shell/settings';
 import { takeArticle } from './early';
 import { offerDownloadBar } from './download-bar';
@@ -13,6 +12,18 @@ import { createArticlePage } from './page';
 import { renderArticle } from '../views/article/render';
 import type { ArticleRecord } from '../views/article/types';
 import { payloadOf } from '../views/envelope';
+
+/**
+ * Runs `fn` once the document is ready. The controller is deferred: it runs when the document
+ * is parsed, before DOMContentLoaded, so it waits for that event behind the handlers the page's
+ * head scripts set, in the order the page has always run them.
+ */
+function whenDocumentReady(fn: () => void): void {
+  const navigation = performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined;
+  const ready = document.readyState === 'complete' || (navigation ? navigation.domContentLoadedEventStart > 0 : document.readyState !== 'loading');
+  if (ready) fn();
+  else document.addEventListener('DOMContentLoaded', fn, { once: true });
+}
 
 export function startArticlePage() {
   // Read while the page loads, as the container may change the address later.
@@ -34,7 +45,7 @@ export function startArticlePage() {
     return true;
   }
 
-  onReady(() => {
+  whenDocumentReady(() => {
     detectPlatformWhenEmpty();
     offerDownloadBar(document);
     void setNewsData(newsid).then(async (rendered) => {

@@ -35,9 +35,17 @@ export function firstPictures(record: unknown, host: string): string[] {
   return [...new Set(sources)].slice(0, EARLY_PICTURES);
 }
 
-/** Asks for the pictures now; the page's own pictures of those addresses then come from the cache. */
+/**
+ * Asks for the pictures now; the page's own pictures of those addresses then come from the
+ * cache. A picture outside the document would be asked for at the lowest priority, which over
+ * HTTP/1.1 waits for the first paint: these are the first screen's, so they go at once.
+ */
 function fetchPictures(record: unknown): void {
-  for (const src of firstPictures(record, imageServerUrl())) new Image().src = src;
+  for (const src of firstPictures(record, imageServerUrl())) {
+    const picture = new Image();
+    picture.fetchPriority = 'high';
+    picture.src = src;
+  }
 }
 
 /** From the head: the article, and on its reply its first picture. */

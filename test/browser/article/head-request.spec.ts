@@ -34,6 +34,19 @@ test.describe('the article from its head', () => {
     await expect.poll(() => seen.indexOf('registration')).toBeGreaterThan(0);
   });
 
+  test('the head asks for its pictures at high priority: outside the document they would wait for the first paint', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const priorities = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', (e: { request: { url: string; initialPriority: string } }) => {
+      if (e.request.url.includes('/upload/')) priorities.set(e.request.url.split('/').pop()!, e.request.initialPriority);
+    });
+    await cdp.send('Network.enable');
+    const release = await hold(page, '**/js/model/content.js*');
+    await page.goto(ARTICLE, { waitUntil: 'commit' });
+    await expect.poll(() => Object.fromEntries(priorities)).toEqual({ 'copper_small.png': 'High', 'copper_wide.png': 'High' });
+    release();
+  });
+
   test('an early request that failed before the controller came is sent again by it, with no error', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
