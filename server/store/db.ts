@@ -90,12 +90,31 @@ export async function demoStore(uploadDir: string, now: number): Promise<Db> {
   return db;
 }
 
+/**
+ * Switches a new store to the write-ahead log. The switch needs the store to itself, and SQLite
+ * answers "busy" at once, without waiting, when another process holds the write lock of a store
+ * still in its first journal mode (two starts on one new store meet there); so it is tried again
+ * until that process lets go.
+ */
+async function useWriteAheadLog(db: Db): Promise<void> {
+  const giveUpAt = Date.now() + SETUP_WAIT_MS;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > giveUpAt) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+}
+
 export async function openStore(dataDir: string, now = Date.now()): Promise<Db> {
   fs.mkdirSync(dataDir, { recursive: true });
   const uploadDir = path.join(dataDir, 'upload');
   fs.mkdirSync(uploadDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'info.sqlite'), { timeout: SETUP_WAIT_MS });
-  db.pragma('journal_mode = WAL');
+  await useWriteAheadLog(db);
   db.pragma('foreign_keys = ON');
   await setUp(db, { uploadDir, now });
   db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);

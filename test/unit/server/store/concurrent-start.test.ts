@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { openStore } from '../../../../server/store/db';
 
 const OPEN = path.resolve('test/unit/server/store/open-store.ts');
 const TSX = path.resolve('node_modules/.bin/tsx');
@@ -40,6 +41,30 @@ describe('two servers starting together on a new store', () => {
       } finally {
         fs.rmSync(dir, { recursive: true, force: true });
       }
+    }
+  });
+
+  it('waits for another process that holds the write lock of the new store, then comes up', { timeout: 60_000 }, async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'store-held-'));
+    // Another start that has the new store's write lock before either switched to the log.
+    const other = new Database(path.join(dir, 'info.sqlite'));
+    try {
+      other.exec('BEGIN IMMEDIATE');
+      const released = new Promise<void>((resolve) =>
+        setTimeout(() => {
+          other.exec('COMMIT');
+          resolve();
+        }, 300),
+      );
+      const started = Date.now();
+      const db = await openStore(dir);
+      await released;
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+      db.close();
+    } finally {
+      other.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
