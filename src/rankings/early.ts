@@ -4,7 +4,7 @@
  * the chart kit's download with them (the page always draws a chart), so it is in when the
  * first chart is drawn.
  */
-import { earlyService, sendEarly, takeGet, takePost } from '../shell/early';
+import { dropFetchHint, earlyService, sendEarly, takeGet, takePost } from '../shell/early';
 
 interface TokenReply {
   data?: unknown;
@@ -39,20 +39,12 @@ function preload(href: string, as: 'script' | 'style'): void {
   document.head.appendChild(link);
 }
 
-/**
- * The page's markup has the browser send the token with the styles (templates/futures/lhb.html),
- * and the head's request takes that reply. The hint then lets go of it, so that the request is
- * the head's alone and ends with it: at the time limit it is cancelled, as a request of its own.
- */
-function dropTokenHint(url: string): void {
-  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')) if (link.href === url) link.remove();
-}
-
 /** From the head: the token, the chart kit's download, and on a usable token the main-contract list. */
 export function startRankingsEarly(): void {
   const tokenUrl = earlyService() + TOKEN;
+  // The page's markup has the browser send the token with the styles (templates/futures/lhb.html).
   const token = sendEarly<TokenReply>('GET', tokenUrl);
-  dropTokenHint(tokenUrl);
+  dropFetchHint(tokenUrl);
   token.then((reply) => {
     try {
       tokenOf(reply);

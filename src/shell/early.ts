@@ -51,6 +51,16 @@ export function takeEarly<T = unknown>(method: Method, url: string, fields: Fiel
   return (early && !early.failed ? early.reply : send(method, url, fields)) as Promise<T>;
 }
 
+/**
+ * A page whose markup has the browser fetch the address of a head request early (a preload
+ * hint, sent with the styles before any script runs) has that request take the hint's reply.
+ * The hint then lets go of it, so that the request is the head's alone and ends with it: at the
+ * time limit it is cancelled, as a request of its own. Nothing when the page has no such hint.
+ */
+export function dropFetchHint(url: string): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')) if (link.href === url) link.remove();
+}
+
 /** `takeEarly` of a form POST. */
 export const takePost = <T = unknown>(url: string, fields: Fields = {}): Promise<T> => takeEarly<T>('POST', url, fields);
 /** `takeEarly` of a query GET. */
