@@ -3,7 +3,7 @@
  * contract request, never kept, so expiry needs no handling here. Any failure on the way ends
  * the sequence silently and the page keeps what it shows.
  */
-import { sendEarly, takeGet } from '../shell/early';
+import { dropFetchHint, sendEarly, takeGet } from '../shell/early';
 import type { Fields } from '../shell/request';
 import type { PlatformReply, TokenData, TokenReply } from '../views/futures/types';
 
@@ -44,11 +44,14 @@ export async function requestContract<R extends object>(
 
 /**
  * From the head: the same sequence's two requests, kept for `requestContract` to take; nothing
- * when the page asks for nothing.
+ * when the page asks for nothing. The token takes the reply of the hint the service writes in
+ * front of the page's head when the launch parameters call for a token (layout/token_hint).
  */
 export function startContractEarly(plan: { token: string; url: string; params: Fields } | undefined): void {
   if (!plan) return;
-  sendEarly<TokenReply>('GET', plan.token).then((reply) => {
+  const token = sendEarly<TokenReply>('GET', plan.token);
+  dropFetchHint(plan.token);
+  token.then((reply) => {
     const token = tokenOf(reply);
     if (token !== null) sendEarly('GET', plan.url, { ...plan.params, access_token: token });
   }, () => undefined);

@@ -1,6 +1,7 @@
 import { expect, test } from '../fixtures';
 import { earlyFailed, hold } from '../hold';
 import { recordForms } from '../pull';
+import { recordAlerts, recordSent } from './f10-helpers';
 
 const FUTURES = '/ferrolan-front/futures/';
 
@@ -43,5 +44,40 @@ test.describe('futures pages from their head', () => {
     await expect(page.locator('#event_tips')).toBeVisible();
     expect(sent).toHaveLength(2);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the F10 pages ask for their token from the markup', () => {
+  const isToken = (path: string): boolean => path.endsWith('/token/getAccessToken');
+  for (const [name, query, platform] of [
+    ['f10', 'contract_code=cu2609&exchange_code=10', '/info/v3/fut_contract'],
+    // The service reads the launch parameters by the page's rule: names in any case, an empty occurrence skipped.
+    ['f10', 'Contract_Code=cu2609&exchange_code=&EXCHANGE_CODE=10', '/info/v3/fut_contract'],
+    ['future_f10', 'option_codes=m2609-C-3000', '/info/v3/f10_fut_option'],
+    ['future_crude', 'contract_code=sc2609', '/info/v3/fut_contract'],
+    ['f10_all', 'we_type=2&contract_code=m2609-C-3000&chnl=leduorla', '/info/v3/f10_fut_option'],
+  ] as const) {
+    test(`${name}?${query}: one token request, started by the link, which the head's request has let go of`, async ({ page }) => {
+      const sent = recordSent(page);
+      await page.goto(`${FUTURES}${name}?${query}&user_impType=`);
+      await expect.poll(() => sent.map((s) => s.path)).toContain(platform);
+      await page.waitForTimeout(200);
+      expect(sent.filter((s) => isToken(s.path))).toHaveLength(1);
+      const entries = await page.evaluate(() =>
+        performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/token/getAccessToken')).map((e) => (e as PerformanceResourceTiming).initiatorType),
+      );
+      expect(entries).toEqual(['link']);
+      await expect(page.locator('link[rel="preload"][as="fetch"]')).toHaveCount(0);
+    });
+  }
+
+  test('future_crude without contract_code: no token leaves, the alert as before', async ({ page }) => {
+    const sent = recordSent(page);
+    const alerts = recordAlerts(page);
+    await page.goto(`${FUTURES}future_crude?contract_code=&user_impType=`);
+    await expect.poll(() => alerts).toEqual(['请输入合约代码!']);
+    await page.waitForTimeout(400);
+    expect(sent).toEqual([]);
+    await expect(page.locator('.f10-value').first()).toHaveText('--');
   });
 });
