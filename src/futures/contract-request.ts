@@ -49,9 +49,9 @@ export async function requestContract<R extends object>(
  */
 export function startContractEarly(plan: { token: string; url: string; params: Fields } | undefined): void {
   if (!plan) return;
-  const token = sendEarly<TokenReply>('GET', plan.token);
+  const tokenReply = sendEarly<TokenReply>('GET', plan.token);
   dropFetchHint(plan.token);
-  token.then((reply) => {
+  tokenReply.then((reply) => {
     const token = tokenOf(reply);
     if (token !== null) sendEarly('GET', plan.url, { ...plan.params, access_token: token });
   }, () => undefined);
