@@ -51,7 +51,7 @@ function fetchPictures(record: unknown): void {
 /** From the head: the article, and on its reply its first picture. */
 export function startArticleEarly(): void {
   const { newsId, articleChannel } = launchContext();
-  sendEarly('POST', earlyService() + ARTICLE, { newsId, channel: articleChannel }).then((reply) => {
+  sendEarly('POST', earlyService() + ARTICLE, { newsId, channel: articleChannel }, { inTask: true }).then((reply) => {
     const record = payloadOf(reply);
     // The picture host is the page's inline setting; before it has run, the picture waits for it.
     if (window.imageServerUrl !== undefined) fetchPictures(record);

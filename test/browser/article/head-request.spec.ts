@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { earlyFailed, hold } from '../hold';
 import { MODEL } from './helpers';
@@ -65,4 +65,28 @@ test.describe('the article from its head', () => {
     expect(seen.filter((s) => s.startsWith('article'))).toHaveLength(2);
     expect(errors).toEqual([]);
   });
+
+  for (const [fault, answer] of [
+    ['a body that is not JSON', (route: Route) => route.fulfill({ contentType: 'text/html', body: '<html><body>服务维护中</body></html>' })],
+    ['no connection', (route: Route) => route.abort('connectionrefused')],
+  ] as const) {
+    test(`the head's request failing with ${fault}: the controller sends the same request again and renders`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      const release = await hold(page, '**/js/model/content.js*');
+      const sent: string[] = [];
+      await page.route('**/model/getNewsDataChnl', (route) => {
+        const r = route.request();
+        sent.push(`${r.method()} ${r.headers()['content-type']} ${r.postData()}`);
+        return sent.length === 1 ? answer(route) : route.fallback();
+      });
+      await page.goto(ARTICLE, { waitUntil: 'commit' });
+      await earlyFailed(page);
+      release();
+      await expect(page.locator('#news_content')).toContainText('本周沪铜主力合约先抑后扬');
+      const form = 'POST application/x-www-form-urlencoded; charset=UTF-8 newsId=5001&channel=leduorla';
+      expect(sent).toEqual([form, form]);
+      expect(errors).toEqual([]);
+    });
+  }
 });
