@@ -6,7 +6,7 @@
  * waits for when the column comes first); else the controller does.
  */
 import { whenGlobal } from '../kits/platform-scripts';
-import { earlyService, sendEarly, takePost } from '../shell/early';
+import { earlyService, holdForEarlyStep, sendEarly, takePost } from '../shell/early';
 import { launchContext } from '../shell/launch/context';
 import { payloadOf, succeeded } from '../views/envelope';
 import { EMBEDDED_PAGE_SIZE, HOME_COLUMN, HOME_RESOURCE } from '../views/lists/home';
@@ -35,7 +35,7 @@ export const takeHomeNews = (): Promise<unknown> => takePost(earlyService() + NE
 
 /** From the head: the column, and on a successful reply page 1 of its news. */
 export function startShouyeAppEarly(): void {
-  sendEarly('POST', earlyService() + COLUMN, columnFields()).then((reply) => {
+  const column = sendEarly('POST', earlyService() + COLUMN, columnFields()).then((reply) => {
     // What the controller will not ask for: a failure, no column.
     if (!succeeded(reply) || !payloadOf(reply)) return;
     const sendNews = (): void => void sendEarly('POST', earlyService() + NEWS, newsFields());
@@ -45,6 +45,8 @@ export function startShouyeAppEarly(): void {
     // request to the controller.
     else whenGlobal('Config', sendNews);
   }, () => undefined);
+  // The news leaves the moment the column is in: the scripts' start-up work waits for that.
+  holdForEarlyStep(column);
 }
 
 /** From the head of `index_lists_app`: page 1 of the home resource. */

@@ -70,6 +70,30 @@ export function dropFetchHint(url: string): void {
   for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')) if (link.href === url) link.remove();
 }
 
+let pending: Promise<void> | undefined;
+
+/**
+ * From the head: `step` settles once the head has sent the next request of its chain (or has
+ * decided not to). Until then `afterEarlyStep` holds the work given to it, so the page's start-up
+ * work does not sit between a reply and the request that follows it.
+ */
+export function holdForEarlyStep(step: Promise<unknown>): void {
+  const settled: Promise<void> = step.then(
+    () => undefined,
+    () => undefined,
+  );
+  pending = settled;
+  void settled.then(() => {
+    if (pending === settled) pending = undefined;
+  });
+}
+
+/** Runs `fn` at once, or, while the head's chain is between a reply and its next request, in a task after it. */
+export function afterEarlyStep(fn: () => void): void {
+  if (!pending) fn();
+  else void pending.then(() => setTimeout(fn));
+}
+
 /** `takeEarly` of a form POST. */
 export const takePost = <T = unknown>(url: string, fields: Fields = {}): Promise<T> => takeEarly<T>('POST', url, fields);
 /** `takeEarly` of a query GET. */

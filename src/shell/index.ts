@@ -3,6 +3,7 @@
 export { kemoShowTitle, kemoShowTitleFutures, kemoTitleSend, appCallBack, viewvisible } from './bridge';
 export { launchMembers } from './common';
 export { delCookie, getCookie, setCookie } from './cookie';
+export { afterEarlyStep } from './early';
 export { escapeHtml } from './escape';
 export { app_common, getSystemType, nativeCallBack, sendMessageToNative } from './native-message';
 export { navigateTo } from './navigate';

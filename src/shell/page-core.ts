@@ -13,7 +13,7 @@
  */
 import { carriesData, payloadList, payloadOf, replyMessage, succeeded } from '../views/envelope';
 import { delCookie, getCookie, setCookie } from './cookie';
-import { earlyService, sendEarly, takeEarly, takeGet, takePost } from './early';
+import { afterEarlyStep, earlyService, holdForEarlyStep, sendEarly, takeEarly, takeGet, takePost } from './early';
 import { launchContext } from './launch/context';
 import { getQueryStringByName } from './query';
 import { getQuery, postForm, timeLimitSignal } from './request';
@@ -27,7 +27,7 @@ export type SharedModules = Record<string, Record<string, unknown>>;
 
 export const PAGE_CORE = {
   'shell/cookie': { delCookie, getCookie, setCookie },
-  'shell/early': { earlyService, sendEarly, takeEarly, takeGet, takePost },
+  'shell/early': { afterEarlyStep, earlyService, holdForEarlyStep, sendEarly, takeEarly, takeGet, takePost },
   'shell/launch/context': { launchContext },
   'shell/query': { getQueryStringByName },
   'shell/request': { getQuery, postForm, timeLimitSignal },

@@ -1,5 +1,6 @@
 // The `common` script: the object `Common` and the page-wide helper functions.
 import {
+  afterEarlyStep,
   getDeviceId,
   getRegistUrl,
   getUserId,
@@ -62,5 +63,5 @@ Object.assign(window, {
   catString,
 });
 
-// Every page load registers the device again.
-onReady(() => Common.sendSilentReg());
+// Every page load registers the device again (after the head's next request, while its chain waits on a reply).
+onReady(() => afterEarlyStep(() => Common.sendSilentReg()));

@@ -1,5 +1,6 @@
 // Controller of the home column embedded in the app, `shouye_app`.
 import { startShouyeApp } from '../../../lists';
-import { onReady } from '../../../shell';
+import { afterEarlyStep, onReady } from '../../../shell';
 
-onReady(startShouyeApp);
+// After the head's news request when the column is still on its way.
+onReady(() => afterEarlyStep(startShouyeApp));
