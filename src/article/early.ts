@@ -4,6 +4,7 @@
  * they download while the page's scripts still arrive.
  */
 import { earlyService, sendEarly, takePost } from '../shell/early';
+import { postFormInTask } from '../shell/request-in-task';
 import { launchContext } from '../shell/launch/context';
 import { imageServerUrl } from '../shell/settings';
 import { IMAGE_PLACEHOLDER } from '../views/article/render';
@@ -51,7 +52,7 @@ function fetchPictures(record: unknown): void {
 /** From the head: the article, and on its reply its first picture. */
 export function startArticleEarly(): void {
   const { newsId, articleChannel } = launchContext();
-  sendEarly('POST', earlyService() + ARTICLE, { newsId, channel: articleChannel }, { inTask: true }).then((reply) => {
+  sendEarly('POST', earlyService() + ARTICLE, { newsId, channel: articleChannel }, postFormInTask).then((reply) => {
     const record = payloadOf(reply);
     // The picture host is the page's inline setting; before it has run, the picture waits for it.
     if (window.imageServerUrl !== undefined) fetchPictures(record);

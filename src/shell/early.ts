@@ -8,7 +8,7 @@
  * as it would without the head's script; a request still on its way is waited for, and should it
  * then fail (or reach the time limit), the controller handles that as a failure of its own.
  */
-import { getQuery, postForm, postFormInTask, type Fields } from './request';
+import { getQuery, postForm, type Fields } from './request';
 import { serviceAddress } from './service-address';
 import { servicePrefix } from './settings';
 
@@ -27,21 +27,18 @@ const keyOf = (method: Method, url: string, fields: Fields): string =>
 const send = (method: Method, url: string, fields: Fields): Promise<unknown> =>
   method === 'POST' ? postForm(url, fields) : getQuery(url, fields);
 
-export interface EarlyOptions {
-  /**
-   * A POST whose reply the head acts on at once (asks for what it names): read in the task that
-   * completes it (`postFormInTask`), so no task of the loading page comes in between.
-   */
-  inTask?: boolean;
-}
+/** How a head request is sent, when not the way the controller would send it (see request-in-task). */
+export type EarlySender = (url: string, fields: Fields) => Promise<unknown>;
 
 /** Before the settings script has run, the service's address follows the rule it follows. */
 export const earlyService = (): string => servicePrefix() || serviceAddress();
 
-/** From the head: sends the request and keeps it for the controller. */
-export function sendEarly<T = unknown>(method: Method, url: string, fields: Fields = {}, { inTask = false }: EarlyOptions = {}): Promise<T> {
-  const reply = inTask && method === 'POST' ? postFormInTask(url, fields) : send(method, url, fields);
-  const early = { reply, failed: false };
+/**
+ * From the head: sends the request and keeps it for the controller. `sender` sends the same
+ * request another way (same address, fields and failures).
+ */
+export function sendEarly<T = unknown>(method: Method, url: string, fields: Fields = {}, sender?: EarlySender): Promise<T> {
+  const early = { reply: sender ? sender(url, fields) : send(method, url, fields), failed: false };
   // A failure is the controller's to handle when it takes the request; until then it is no
   // uncaught rejection.
   early.reply.catch(() => {

@@ -78,41 +78,6 @@ export async function postForm<T = unknown>(url: string, fields: Fields = {}): P
   })) as T;
 }
 
-/**
- * The same form POST sent by XMLHttpRequest, for a reply wanted the moment it is in: its body is
- * read in the very task that completes the request. A fetch's body is read in a task of its own,
- * which the document's parser and the first frames keep in the queue while the page still loads.
- * Same address, fields and headers, same failures and time limit.
- */
-export function postFormInTask<T = unknown>(url: string, fields: Fields = {}): Promise<T> {
-  const limit = timeLimitMs;
-  return new Promise<T>((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    // The page's own timer, as for a fetch: past the limit the request is cancelled.
-    const timer = setTimeout(() => {
-      xhr.onabort = null;
-      xhr.abort();
-      reject(new RequestError(`no reply within ${limit} ms`));
-    }, limit);
-    const fail = (error: RequestError): void => {
-      clearTimeout(timer);
-      reject(error);
-    };
-    xhr.onload = () => {
-      if (xhr.status < 200 || xhr.status > 299) return fail(new RequestError(`HTTP ${xhr.status}`));
-      const read = jsonOf(xhr.responseText);
-      if (!read) return fail(new RequestError('reply is not JSON'));
-      clearTimeout(timer);
-      resolve(read.json as T);
-    };
-    xhr.onerror = () => fail(new RequestError('no connection'));
-    xhr.onabort = () => fail(new RequestError('cancelled'));
-    xhr.open('POST', url);
-    xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded; charset=UTF-8');
-    xhr.send(encode(fields));
-  });
-}
-
 export async function getQuery<T = unknown>(url: string, fields: Fields = {}): Promise<T> {
   const query = encode(fields);
   return (await send(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url, {})) as T;
